@@ -1,0 +1,52 @@
+/**
+ * The toast: a short notice over the page, the page's one `role="status"` element. A new toast
+ * replaces the one shown; each stays about two seconds.
+ */
+
+const SHOWN_MS = 2000;
+
+export class Toast {
+  private element: HTMLElement | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Creates the toast element at the end of the body; a second call does nothing. */
+  attach(root: HTMLElement = document.body): void {
+    if (this.element) return;
+    const element = document.createElement("div");
+    element.className = "kit-toast";
+    element.setAttribute("role", "status");
+    element.setAttribute("popover", "manual");
+    root.append(element);
+    this.element = element;
+  }
+
+  /** Shows a text (never parsed as markup) in place of the toast shown now. */
+  show(text: string): void {
+    this.attach();
+    const element = this.element as HTMLElement;
+    element.textContent = text;
+    clearTimeout(this.timer);
+    setOpen(element, true);
+    this.timer = setTimeout(() => this.hide(), SHOWN_MS);
+  }
+
+  /** Hides the toast; does nothing when none is shown. */
+  hide(): void {
+    clearTimeout(this.timer);
+    if (this.element) setOpen(this.element, false);
+  }
+
+  /** The text shown now, or null. */
+  get text(): string | null {
+    return this.element?.classList.contains("kit-toast--open") ? this.element.textContent : null;
+  }
+}
+
+function setOpen(element: HTMLElement, open: boolean): void {
+  element.classList.toggle("kit-toast--open", open);
+  // Older WebViews lack the popover API; the class alone then shows the toast.
+  if (typeof element.showPopover !== "function") return;
+  const isOpen = element.matches(":popover-open");
+  if (open && !isOpen) element.showPopover();
+  if (!open && isOpen) element.hidePopover();
+}

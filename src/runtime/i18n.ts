@@ -1,0 +1,96 @@
+/**
+ * The string-table service of one page: tables per language, the current language, and lookup
+ * of a key with "%{name}" placeholders through a search order of languages.
+ */
+
+export const LANGUAGES = ["en", "zh-Hans", "zh-Hant", "ja"] as const;
+export type LanguageCode = (typeof LANGUAGES)[number];
+
+export type StringTable = Readonly<Record<string, string>>;
+
+/** A page's four tables: English first; the others must hold exactly the English keys. */
+export type StringTables<K extends string = string> = {
+  readonly en: Readonly<Record<K, string>>;
+  readonly "zh-Hans": Readonly<Record<K, string>>;
+  readonly "zh-Hant": Readonly<Record<K, string>>;
+  readonly ja: Readonly<Record<K, string>>;
+};
+
+/**
+ * Declares a page's tables; the type checker refuses a language with a key missing or a key
+ * that English lacks.
+ */
+export function defineStrings<const E extends Record<string, string>>(
+  en: E,
+  others: { "zh-Hans": Record<keyof E, string>; "zh-Hant": Record<keyof E, string>; ja: Record<keyof E, string> },
+): StringTables<Extract<keyof E, string>> {
+  return { en, ...others };
+}
+
+/** "zh-Hans", "zh-Hant" and "ja" are taken as they are; every other value means English. */
+export function normaliseLanguage(code: unknown): LanguageCode {
+  return code === "zh-Hans" || code === "zh-Hant" || code === "ja" ? code : "en";
+}
+
+export type PlaceholderValues = Readonly<Record<string, string | number>>;
+
+export class Localizer {
+  private readonly tables = new Map<string, Record<string, string>>();
+  private language: LanguageCode = "en";
+
+  /** @param phoneLanguage the phone's own language code, such as "zh-CN" */
+  constructor(private readonly phoneLanguage: string = navigator.language) {}
+
+  /** Adds a language's table, or merges it into the one registered before (later texts win). */
+  register(code: string, table: StringTable): void {
+    const known = this.tables.get(code);
+    if (known) Object.assign(known, table);
+    else this.tables.set(code, { ...table });
+  }
+
+  /** Makes a language current; codes are compared exactly, anything unknown selects English. */
+  set(code: unknown): LanguageCode {
+    this.language = normaliseLanguage(code);
+    return this.language;
+  }
+
+  get current(): LanguageCode {
+    return this.language;
+  }
+
+  /** The languages searched for a key, in order, without repeats. */
+  searchOrder(): string[] {
+    const registered = [...this.tables.keys()];
+    const order = new Set<string>([this.language]);
+    const sameFamily = (code: string) => {
+      const prefix = code.slice(0, 2).toLowerCase();
+      return registered.filter((other) => other.slice(0, 2).toLowerCase() === prefix && other.toLowerCase() !== prefix);
+    };
+    sameFamily(this.language).forEach((code) => order.add(code));
+    if (registered.includes(this.phoneLanguage)) order.add(this.phoneLanguage);
+    sameFamily(this.phoneLanguage).forEach((code) => order.add(code));
+    if (this.tables.has("en")) order.add("en");
+    registered.forEach((code) => order.add(code));
+    return [...order].filter((code) => this.tables.has(code));
+  }
+
+  /**
+   * The text of a key from the first language in the search order that holds a non-empty text,
+   * with each "%{name}" replaced by its value. A placeholder without a value stays as written;
+   * a key that no table holds yields the key itself.
+   */
+  text(key: string, values: PlaceholderValues = {}): string {
+    for (const code of this.searchOrder()) {
+      const table = this.tables.get(code);
+      const found = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+      if (typeof found === "string" && found !== "") return fill(found, values);
+    }
+    return key;
+  }
+}
+
+function fill(template: string, values: PlaceholderValues): string {
+  return template.replace(/%\{(\w+)\}/g, (placeholder, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : placeholder,
+  );
+}

@@ -1,0 +1,340 @@
+/**
+ * The base of every page controller: the page entries that the host calls, the dispatcher, the
+ * continuation slots of the host call-backs, the language switch and the request helpers.
+ *
+ * A controller extends `Page`, names its string tables, its receivers and its handlers, and
+ * gives its load step. `start()` registers the tables, puts the entries on `window` and runs the
+ * load step when the window has loaded: language from the address, receivers registered, then
+ * the page's own step (controls wired, first requests), then the "page-ready" mark.
+ */
+import {
+  getCurrentUserVersion,
+  HideSoftInputVersion,
+  jsRequestVersion,
+  JsRegisterResponseReceiverVersion,
+  JsUnregisterResponseReceiverVersion,
+  ShowSoftInputVersion,
+} from "./bridge.ts";
+import {
+  confirmAnswer,
+  dialogButtons,
+  dialogText,
+  nativeAlertVersion,
+  nativeConfirmVersion,
+  nativePromptVersion,
+  normaliseDialogArgs,
+  promptAnswer,
+  type Continuation,
+} from "./dialogs.ts";
+import { createRequest, isObject, parseJson, parseResponse, type Args, type RequestEnvelope, type ResponseEnvelope } from "./envelope.ts";
+import { LANGUAGES, Localizer, type LanguageCode, type PlaceholderValues, type StringTables } from "./i18n.ts";
+import type { MessageName, PageName, PageParams, RequestName, RequestParams } from "./messages.ts";
+import { getQueryString } from "./query.ts";
+import { kitStrings, type KitKey } from "../kit/strings.ts";
+import { Toast } from "../kit/toast.ts";
+
+export type Handler = (msg: ResponseEnvelope) => void;
+export type Handlers = Partial<Record<MessageName, Handler>>;
+
+/** The current user record as the host keeps it; members are read with the readers of read.ts. */
+export type UserRecord = Args;
+
+
+const ENTRY_NAMES = [
+  "JsLoad",
+  "JsResponse",
+  "JsBroadcast",
+  "usermsg_callbakc",
+  "alert_callback_func",
+  "confirm_callback_func",
+  "prompt_callback_func",
+] as const;
+
+type EntryName = (typeof ENTRY_NAMES)[number];
+
+type SendMsg = <N extends RequestName>(name: N, ...args: N extends RequestName ? RequestParams<N> : never) => void;
+type ChangeToPage = <N extends PageName>(name: N, ...args: N extends PageName ? PageParams<N> : never) => void;
+
+/** The optional arguments object of sendMsg and changeToPage (checked by their signatures). */
+const firstArgs = (args: readonly unknown[]): object | undefined => args[0] as object | undefined;
+
+declare global {
+  interface Window {
+    JsLoad?: (text: unknown) => void;
+    JsResponse?: (text: unknown) => void;
+    JsBroadcast?: (text: unknown) => void;
+    usermsg_callbakc?: (text: unknown) => void;
+    alert_callback_func?: (answer: unknown) => void;
+    confirm_callback_func?: (answer: unknown) => void;
+    prompt_callback_func?: (answer: unknown) => void;
+  }
+}
+
+export abstract class Page<K extends string = string> {
+  protected readonly i18n = new Localizer();
+  protected readonly toaster = new Toast();
+  /** Pages whose tables carry emphasis set their text-key labels as markup of their own tables. */
+  protected readonly labelsAsMarkup: boolean = false;
+
+  /** The page's four string tables. */
+  protected abstract readonly strings: StringTables<K>;
+  /** Names whose broadcasts the page wants, besides "LAPP/LANGUAGE/CHANGE" which every page takes. */
+  protected abstract readonly receivers: readonly MessageName[];
+  /** The page's handlers of answers and broadcasts, by message name. */
+  protected abstract readonly handlers: Handlers;
+  /** The page's own part of the load step: wire the controls and send the first requests. */
+  protected abstract readonly loadStep: () => void;
+
+  private loaded = false;
+  private pendingShow: { text: unknown } | null = null;
+  private userContinuation: Continuation<UserRecord | null> | null = null;
+  private alertContinuation: Continuation<unknown> | null = null;
+  private confirmContinuation: Continuation<boolean> | null = null;
+  private promptContinuation: Continuation<string | null> | null = null;
+
+  /** Registers the tables, installs the page entries and runs the load step once loaded. */
+  start(): void {
+    for (const code of LANGUAGES) {
+      this.i18n.register(code, kitStrings[code]);
+      this.i18n.register(code, this.strings[code]);
+    }
+    this.installEntries();
+    if (document.readyState === "complete") this.runLoadStep();
+    else window.addEventListener("load", () => this.runLoadStep(), { once: true });
+  }
+
+  // ---- entries -------------------------------------------------------------------------
+
+  private installEntries(): void {
+    const entries: Record<EntryName, (value: unknown) => void> = {
+      JsLoad: (text) => this.jsLoad(text),
+      JsResponse: (text) => this.onResponse(text),
+      JsBroadcast: (text) => this.onBroadcast(text),
+      usermsg_callbakc: (text) => this.usermsg_callbakc(text),
+      alert_callback_func: (answer) => this.alertContinuation?.(answer),
+      confirm_callback_func: (answer) => this.confirmContinuation?.(confirmAnswer(answer)),
+      prompt_callback_func: (answer) => this.promptContinuation?.(promptAnswer(answer)),
+    };
+    for (const name of ENTRY_NAMES) {
+      const entry = entries[name];
+      window[name] = (value: unknown) => this.guard(() => entry(value));
+    }
+  }
+
+  /**
+   * Runs a step of the page so that a fault in it is reported once on the console and never
+   * reaches the host or the browser as an exception.
+   */
+  protected guard(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      console.error("Page step failed:", error);
+    }
+  }
+
+  private runLoadStep(): void {
+    this.guard(() => {
+      this.toaster.attach();
+      this.changeLanguage(getQueryString("lang"));
+      for (const name of new Set<MessageName>(["LAPP/LANGUAGE/CHANGE", ...this.receivers])) {
+        JsRegisterResponseReceiverVersion(name);
+      }
+      this.loadStep();
+    });
+    this.loaded = true;
+    performance.mark("page-ready");
+    const pending = this.pendingShow;
+    this.pendingShow = null;
+    if (pending) this.guard(() => this.jsLoad(pending.text));
+  }
+
+  /** The host shows the page as a navigation target. A call before the load step waits for it. */
+  private jsLoad(text: unknown): void {
+    if (!this.loaded) {
+      this.pendingShow = { text };
+      return;
+    }
+    if (text === null || text === undefined) return this.shown(null);
+    const parsed = parseJson(text);
+    if (!parsed) return;
+    const args = isObject(parsed.value) ? parsed.value.args : null;
+    this.shown(isObject(args) ? args : null);
+  }
+
+  /**
+   * Runs on every showing with the navigation's arguments, or null when the host gave none
+   * (a page that reads them then keeps what it had).
+   */
+  protected shown(_args: Args | null): void {}
+
+  /** An answer to a request of this page. */
+  protected onResponse(text: unknown): void {
+    this.dealMsg(text);
+  }
+
+  /** A message of a name this page registered. */
+  protected onBroadcast(text: unknown): void {
+    this.dealMsg(text);
+  }
+
+  /** The dispatcher: parses the text and hands it to the handler of its name, if any. */
+  dealMsg(text: unknown): void {
+    const msg = parseResponse(text);
+    if (!msg) return;
+    if (msg.mname === "LAPP/LANGUAGE/CHANGE") return this.languageBroadcast(msg);
+    const handler = Object.prototype.hasOwnProperty.call(this.handlers, msg.mname)
+      ? this.handlers[msg.mname as MessageName]
+      : undefined;
+    handler?.call(this, msg);
+  }
+
+  private languageBroadcast(msg: ResponseEnvelope): void {
+    const lang = msg.args.lang;
+    if (lang !== null && lang !== undefined) this.changeLanguage(lang);
+  }
+
+  // ---- localisation --------------------------------------------------------------------
+
+  /** The text of a key of this page's tables in the current language. */
+  protected t(key: K | KitKey, values?: PlaceholderValues): string {
+    return this.i18n.text(key, values);
+  }
+
+  protected get language(): LanguageCode {
+    return this.i18n.current;
+  }
+
+  /**
+   * Switches the page's language: every element with `i18nkey` gets the key's text (as markup
+   * on pages whose tables carry emphasis), `i18nplaceholder` sets a field's placeholder and
+   * `i18nlabel` an accessible name; then the page rebuilds the texts it composed itself.
+   */
+  changeLanguage(code: unknown): void {
+    this.i18n.set(code);
+    document.documentElement.lang = this.i18n.current;
+    for (const element of document.querySelectorAll<HTMLElement>("[i18nkey]")) {
+      const value = this.i18n.text(element.getAttribute("i18nkey") ?? "");
+      if (this.labelsAsMarkup) element.innerHTML = value;
+      else element.textContent = value;
+    }
+    for (const element of document.querySelectorAll<HTMLElement>("[i18nplaceholder]")) {
+      element.setAttribute("placeholder", this.i18n.text(element.getAttribute("i18nplaceholder") ?? ""));
+    }
+    for (const element of document.querySelectorAll<HTMLElement>("[i18nlabel]")) {
+      element.setAttribute("aria-label", this.i18n.text(element.getAttribute("i18nlabel") ?? ""));
+    }
+    this.languageChanged();
+  }
+
+  /** Rebuilds the texts the page composed from its tables (counts, titles, status texts). */
+  protected languageChanged(): void {}
+
+  // ---- requests ------------------------------------------------------------------------
+
+  createRequest(name: string, args?: object | null): RequestEnvelope<object> {
+    return createRequest(name, args);
+  }
+
+  /** Serialises the envelope and hands it to the host; nothing is awaited. */
+  sendRequest(envelope: RequestEnvelope<object>): void {
+    jsRequestVersion(JSON.stringify(envelope));
+  }
+
+  /** Sends a request of the catalogue with its arguments. */
+  readonly sendMsg: SendMsg = (name: string, ...args: readonly unknown[]) => {
+    this.sendRequest(this.createRequest(name, firstArgs(args)));
+  };
+
+  /** Asks the host for another page ("BOARD/PAGE/BACK" for the previous one). */
+  readonly changeToPage: ChangeToPage = (name: string, ...args: readonly unknown[]) => {
+    this.sendRequest(this.createRequest(name, firstArgs(args)));
+  };
+
+  protected register(name: MessageName): void {
+    JsRegisterResponseReceiverVersion(name);
+  }
+
+  protected unregister(name: MessageName): void {
+    JsUnregisterResponseReceiverVersion(name);
+  }
+
+  // ---- host call-backs -----------------------------------------------------------------
+
+  /**
+   * Asks for the current user record; the continuation gets the record, or null when nobody is
+   * signed in. A null continuation asks with a null callback name and expects no call.
+   */
+  getUserMsg(continuation: Continuation<UserRecord | null> | null): void {
+    this.userContinuation = continuation;
+    getCurrentUserVersion(continuation ? "usermsg_callbakc" : null);
+  }
+
+  /** The host's answer to `getUserMsg`: the record's JSON text, or null. */
+  usermsg_callbakc(text: unknown): void {
+    const continuation = this.userContinuation;
+    if (!continuation) return;
+    if (text === null || text === undefined) return continuation(null);
+    if (isObject(text)) return continuation(text);
+    const parsed = parseJson(text);
+    if (!parsed) return;
+    continuation(isObject(parsed.value) ? parsed.value : null);
+  }
+
+  /** The host's alert: (title, text, btnNames, continuation), or shorter with the continuation last. */
+  nativeAlert(title: string, ...rest: unknown[]): void {
+    const { values, continuation } = normaliseDialogArgs<unknown>(rest, 2);
+    this.alertContinuation = continuation;
+    nativeAlertVersion({
+      title,
+      text: dialogText(values[0]),
+      btnNames: dialogButtons(values[1]),
+      callback: continuation ? "alert_callback_func" : null,
+    });
+  }
+
+  /** The host's confirm; the continuation gets true for the first (affirmative) button. */
+  nativeConfirm(title: string, ...rest: unknown[]): void {
+    const { values, continuation } = normaliseDialogArgs<boolean>(rest, 2);
+    this.confirmContinuation = continuation;
+    nativeConfirmVersion({
+      title,
+      text: dialogText(values[0]),
+      btnNames: dialogButtons(values[1]),
+      callback: continuation ? "confirm_callback_func" : null,
+    });
+  }
+
+  /** The host's prompt: (title, text, textDefault, btnNames, continuation) or shorter. */
+  nativePrompt(title: string, ...rest: unknown[]): void {
+    const { values, continuation } = normaliseDialogArgs<string | null>(rest, 3);
+    this.promptContinuation = continuation;
+    nativePromptVersion({
+      title,
+      text: dialogText(values[0]),
+      textDefault: dialogText(values[1]),
+      btnNames: dialogButtons(values[2]),
+      callback: continuation ? "prompt_callback_func" : null,
+    });
+  }
+
+  ShowSoftInputVersion(): void {
+    ShowSoftInputVersion();
+  }
+
+  HideSoftInputVersion(): void {
+    HideSoftInputVersion();
+  }
+
+  // ---- screen helpers ------------------------------------------------------------------
+
+  /** Shows a toast; the text is never read as markup. */
+  protected toast(text: string): void {
+    this.toaster.show(text);
+  }
+
+  /** Runs a handler on taps of an element, guarded like the entries. */
+  protected onTap(element: HTMLElement, handler: (event: MouseEvent) => void): void {
+    element.addEventListener("click", (event) => this.guard(() => handler(event)));
+  }
+}

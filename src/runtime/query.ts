@@ -1,0 +1,23 @@
+/**
+ * Reads a parameter of the page's address. The name is matched without regard to case and must
+ * stand at the start of the query or right after "&"; the value runs to the next "&". Percent
+ * escapes are decoded ("%41" and "%u0041" both give "A"); a plus sign stays a plus sign.
+ * Returns null when the parameter is absent.
+ */
+export function getQueryString(name: string, search: string = window.location.search): string | null {
+  const query = search.startsWith("?") ? search.slice(1) : search;
+  const wanted = name.toLowerCase();
+  for (const part of query.split("&")) {
+    const eq = part.indexOf("=");
+    if (eq < 0) continue;
+    if (part.slice(0, eq).toLowerCase() === wanted) return unescapePercent(part.slice(eq + 1));
+  }
+  return null;
+}
+
+/** Decodes %XX and %uXXXX escapes one code unit at a time; malformed escapes stay as they are. */
+export function unescapePercent(value: string): string {
+  return value.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_match, wide?: string, narrow?: string) =>
+    String.fromCharCode(parseInt(wide ?? narrow ?? "", 16)),
+  );
+}

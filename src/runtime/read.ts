@@ -1,0 +1,48 @@
+/**
+ * Readers of values that come from the host. The host is trusted to speak the protocol, but a
+ * page must never break on a value of the wrong type: each reader returns null (or a fallback)
+ * for anything else.
+ */
+import { isObject, type Args } from "./envelope.ts";
+import type { Id } from "./shape.ts";
+
+export function readText(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+export function readNumber(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+/** A number, or a text of decimal digits read as one (optionally signed). */
+export function readCount(value: unknown): number | null {
+  if (typeof value === "string" && /^\s*-?\d+\s*$/.test(value)) return Number(value);
+  return readNumber(value);
+}
+
+/** Identifiers are opaque texts or numbers, compared for equality only. */
+export function readId(value: unknown): Id | null {
+  return typeof value === "string" || (typeof value === "number" && Number.isFinite(value)) ? value : null;
+}
+
+export function readList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+export function readRecord(value: unknown): Args | null {
+  return isObject(value) ? value : null;
+}
+
+/** A server `state` as text: most answers carry digits as a text, one carries a number. */
+export function readState(value: unknown): string | null {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** A value shown as text: texts as they are, numbers in decimal, anything else empty. */
+export function displayText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return "";
+}

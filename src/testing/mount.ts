@@ -1,0 +1,50 @@
+/**
+ * Mounts a page for a test: its markup in the document, the address with `lang` and `platform`,
+ * a recording host on the chosen channel, and the controller started as the build starts it.
+ */
+import type { Page } from "../runtime/page.ts";
+import { RecordingHost, type Channel } from "./recording-host.ts";
+
+export interface MountOptions {
+  /** The `lang` address parameter; null leaves it out. */
+  lang?: string | null;
+  channel?: Channel;
+  /** Extra address parameters, such as "x=1". */
+  query?: string;
+}
+
+export interface Mounted<P> {
+  page: P;
+  host: RecordingHost;
+  /** The text of the toast shown now, or null. */
+  toast(): string | null;
+  /** The element of an id (throws when absent). */
+  $<T extends HTMLElement = HTMLElement>(id: string): T;
+}
+
+const startPath = window.location.pathname;
+
+export function mountPage<P extends Page>(PageClass: new () => P, html: string, options: MountOptions = {}): Mounted<P> {
+  const { lang = "en", channel = "android", query } = options;
+  const params = [lang === null ? null : `lang=${lang}`, `platform=${channel}`, query].filter(Boolean).join("&");
+  window.history.replaceState(null, "", `${startPath}?${params}`);
+  const markup = new DOMParser().parseFromString(html, "text/html");
+  document.body.replaceChildren(...[...markup.body.childNodes].map((node) => document.importNode(node, true)));
+  const host = new RecordingHost(channel);
+  host.install();
+  const page = new PageClass();
+  page.start();
+  return {
+    page,
+    host,
+    toast: () => {
+      const status = document.querySelector<HTMLElement>('[role="status"].kit-toast--open');
+      return status ? status.textContent : null;
+    },
+    $: <T extends HTMLElement>(id: string) => {
+      const element = document.getElementById(id);
+      if (!element) throw new Error(`No element #${id}`);
+      return element as T;
+    },
+  };
+}
