@@ -1,0 +1,252 @@
+// `npm run build`: every page to dist/pages/<stem>.html, <stem>.js (one classic script) and
+// <stem>.css, in one esbuild run. The HTML and the scripts are checked against the page's
+// Content-Security-Policy, so what would be blocked on the phone fails here instead.
+import { build as esbuild, type Metafile, type Plugin } from "esbuild";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { join, relative, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { gzipSync } from "node:zlib";
+import { listPages, repoRoot, type PageSource } from "./pages.ts";
+
+/** The Content-Security-Policy of every page. */
+export const contentSecurityPolicy =
+  "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' file: content: data: blob: http: https:; base-uri 'none'; form-action 'none'";
+
+/** A build that must not ship; its message says what to fix. */
+export class BuildError extends Error {
+  override name = "BuildError";
+}
+
+export interface BuiltPage {
+  stem: string;
+  jsBytes: number;
+  jsGzipBytes: number;
+  cssBytes: number;
+  cssGzipBytes: number;
+}
+
+export interface BuildOptions {
+  /** Repository root holding src/; the real repository unless given. */
+  root?: string;
+  /** Output folder; `<root>/dist/pages` unless given. */
+  outDir?: string;
+}
+
+function lineOf(text: string, index: number): number {
+  let line = 1;
+  for (let i = 0; i < index; i++) if (text.charCodeAt(i) === 10) line++;
+  return line;
+}
+
+const tagPattern = /<([a-zA-Z][\w:-]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/?>/g;
+const attributePattern = /([^\s"'>/=]+)(?:\s*=\s*("[^"]*"|'[^']*'|[^\s"'=<>`]+))?/g;
+
+/**
+ * What in a page's source markup its Content-Security-Policy would block, one text per
+ * finding with its line: `<script>` and `<style>` elements (the build adds the page's script;
+ * styles go to `<stem>.css`), `on...=` handler attributes, `style=` attributes and
+ * `javascript:` addresses. Comments are skipped. Empty when the markup is fine.
+ */
+export function checkSourceHtml(html: string): string[] {
+  // Blank out comments but keep their line breaks, so line numbers stay right.
+  const text = html.replace(/<!--[\s\S]*?-->/g, (comment) => comment.replace(/[^\n]/g, " "));
+  const problems: string[] = [];
+  for (const tag of text.matchAll(tagPattern)) {
+    const name = tag[1]!.toLowerCase();
+    const where = `line ${lineOf(text, tag.index)}`;
+    if (name === "script") problems.push(`${where}: <script> in the markup (the build adds the page's own script)`);
+    if (name === "style") problems.push(`${where}: inline <style> element (move the rules to the page's .css file)`);
+    if (name === "meta" && /http-equiv\s*=\s*["']?content-security-policy/i.test(tag[2] ?? "")) {
+      problems.push(`${where}: Content-Security-Policy meta in the markup (the build adds it)`);
+    }
+    for (const attribute of (tag[2] ?? "").matchAll(attributePattern)) {
+      const attr = attribute[1]!.toLowerCase();
+      const value = (attribute[2] ?? "").replace(/^["']|["']$/g, "");
+      if (attr.startsWith("on")) problems.push(`${where}: inline event handler ${attr}= on <${name}>`);
+      if (attr === "style") problems.push(`${where}: style= attribute on <${name}> (use a class, hidden, or el.style in code)`);
+      if (/^\s*javascript:/i.test(value)) problems.push(`${where}: javascript: address in ${attr}= on <${name}>`);
+    }
+  }
+  if (!/<head(\s[^>]*)?>/i.test(text)) problems.push("no <head> element");
+  return problems;
+}
+
+const forbiddenInScript: ReadonlyArray<[RegExp, string]> = [
+  [/(?<![\w$])import\s*\(/, "dynamic import()"],
+  [/(?<![\w$])eval(?![\w$])/, "eval"],
+  [/(?<![\w$])new\s+Function(?![\w$])/, "new Function"],
+  [/(?<![\w$.]|new\s)Function\s*\(/, "a Function() call"],
+];
+
+/** What a built page script must not contain (it breaks under the policy or from file://). */
+export function checkOutputScript(js: string): string[] {
+  return forbiddenInScript.filter(([pattern]) => pattern.test(js)).map(([, what]) => `contains ${what}`);
+}
+
+/**
+ * The page's markup with, at the top of its head, the policy meta, the stylesheet link (when
+ * the page has built CSS) and its deferred classic script.
+ */
+export function injectHead(html: string, stem: string, hasCss: boolean): string {
+  const lines = [
+    `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}">`,
+    ...(hasCss ? [`<link rel="stylesheet" href="./${stem}.css">`] : []),
+    `<script defer src="./${stem}.js"></script>`,
+  ];
+  return html.replace(/<head(\s[^>]*)?>/i, (head) => `${head}\n${lines.map((line) => `  ${line}`).join("\n")}`);
+}
+
+/** The generated entry of one page: styles, then the controller, started. */
+function entrySource(page: PageSource, kitCss: string | undefined): string {
+  const imports = [kitCss, page.css].filter((file) => file !== undefined).map((file) => `import ${JSON.stringify(file)};`);
+  return `${imports.join("\n")}\nimport PageClass from ${JSON.stringify(page.ts)};\nnew PageClass().start();\n`;
+}
+
+function entryPlugin(pages: PageSource[], kitCss: string | undefined): Plugin {
+  const byStem = new Map(pages.map((page) => [page.stem, page]));
+  return {
+    name: "page-entries",
+    setup(build) {
+      build.onResolve({ filter: /^page-entry:/ }, (args) => ({ path: args.path.slice("page-entry:".length), namespace: "page-entry" }));
+      build.onLoad({ filter: /.*/, namespace: "page-entry" }, (args) => {
+        const page = byStem.get(args.path)!;
+        return { contents: entrySource(page, kitCss), loader: "js", resolveDir: page.dir };
+      });
+    },
+  };
+}
+
+/** `import text from "./x.html?raw"` as Vite reads it, so code shared with the tests bundles too. */
+const rawTextPlugin: Plugin = {
+  name: "raw-text",
+  setup(build) {
+    build.onResolve({ filter: /\?raw$/ }, (args) => ({ path: resolve(args.resolveDir, args.path.slice(0, -4)), namespace: "raw-text" }));
+    build.onLoad({ filter: /.*/, namespace: "raw-text" }, async (args) => ({ contents: await readFile(args.path, "utf8"), loader: "text", watchFiles: [args.path] }));
+  },
+};
+
+function checkInputs(metafile: Metafile, root: string): string[] {
+  return Object.keys(metafile.inputs)
+    .filter((input) => !input.startsWith("page-entry:"))
+    .filter((input) => relative(root, resolve(root, input.replace(/^[\w-]+:/, ""))).split(/[\\/]/)[0] === "sim")
+    .map((input) => `the pages bundle ${input}: nothing of sim/ may enter dist/pages`);
+}
+
+/**
+ * Builds every page into `outDir`, which is removed first. Throws a BuildError listing every
+ * problem when a page's markup or built script breaks the page policy (no output is left
+ * then), and esbuild's error when the code does not bundle.
+ */
+export async function buildPages(options: BuildOptions = {}): Promise<BuiltPage[]> {
+  const root = options.root ?? repoRoot;
+  const outDir = options.outDir ?? join(root, "dist", "pages");
+  rmSync(outDir, { recursive: true, force: true });
+  let pages: PageSource[];
+  try {
+    pages = listPages(root);
+  } catch (error) {
+    throw new BuildError(error instanceof Error ? error.message : String(error));
+  }
+  const problems: string[] = [];
+  const sources = new Map<string, string>();
+  for (const page of pages) {
+    if (!/^[A-Za-z0-9_-]+$/.test(page.stem)) problems.push(`src/${page.subsystem}/${page.stem}: a page stem may hold only letters, digits, _ and -`);
+    const html = readFileSync(page.html, "utf8");
+    sources.set(page.stem, html);
+    for (const problem of checkSourceHtml(html)) problems.push(`${relative(root, page.html)} ${problem}`);
+  }
+  if (problems.length > 0) throw new BuildError(problems.join("\n"));
+
+  mkdirSync(outDir, { recursive: true });
+  if (pages.length === 0) return [];
+  const kitPath = join(root, "src", "kit", "kit.css");
+  const kitCss = existsSync(kitPath) ? kitPath : undefined;
+  const result = await esbuild({
+    absWorkingDir: root,
+    entryPoints: Object.fromEntries(pages.map((page) => [page.stem, `page-entry:${page.stem}`])),
+    outdir: outDir,
+    entryNames: "[name]",
+    bundle: true,
+    format: "iife",
+    platform: "browser",
+    target: ["es2019", "chrome80", "safari14"],
+    // esbuild cannot lower destructuring and marks it unsupported before Safari 14.1 for an
+    // engine bug in rare patterns; emit it as written, as Vite does for these targets.
+    supported: { destructuring: true },
+    minify: true,
+    sourcemap: false,
+    legalComments: "none",
+    charset: "utf8",
+    ...(existsSync(join(root, "tsconfig.json")) ? { tsconfig: join(root, "tsconfig.json") } : {}),
+    loader: { ".svg": "dataurl", ".png": "dataurl", ".html": "text" },
+    plugins: [entryPlugin(pages, kitCss), rawTextPlugin],
+    metafile: true,
+    write: true,
+    logLevel: "warning",
+  });
+
+  problems.push(...checkInputs(result.metafile, root));
+  const built: BuiltPage[] = [];
+  for (const page of pages) {
+    const jsPath = join(outDir, `${page.stem}.js`);
+    const cssPath = join(outDir, `${page.stem}.css`);
+    const js = readFileSync(jsPath);
+    const css = existsSync(cssPath) ? readFileSync(cssPath) : undefined;
+    for (const problem of checkOutputScript(js.toString("utf8"))) problems.push(`dist/pages/${page.stem}.js ${problem}`);
+    writeFileSync(join(outDir, `${page.stem}.html`), injectHead(sources.get(page.stem)!, page.stem, css !== undefined));
+    built.push({
+      stem: page.stem,
+      jsBytes: js.length,
+      jsGzipBytes: gzipSync(js, { level: 9 }).length,
+      cssBytes: css?.length ?? 0,
+      cssGzipBytes: css ? gzipSync(css, { level: 9 }).length : 0,
+    });
+  }
+  if (problems.length > 0) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw new BuildError(problems.join("\n"));
+  }
+  return built;
+}
+
+/** Script budget of one page, gzipped. */
+const scriptBudgetBytes = 20 * 1024;
+
+function summary(built: BuiltPage[], ms: number): string {
+  const width = Math.max(4, ...built.map((page) => page.stem.length));
+  const cell = (n: number) => String(n).padStart(8);
+  const rows = built.map((page) =>
+    `  ${page.stem.padEnd(width)} ${cell(page.jsBytes)} ${cell(page.jsGzipBytes)} ${cell(page.cssBytes)} ${cell(page.cssGzipBytes)}` +
+    (page.jsGzipBytes > scriptBudgetBytes ? "  over the 20 KB script budget" : ""));
+  const total = (key: keyof Omit<BuiltPage, "stem">) => built.reduce((sum, page) => sum + page[key], 0);
+  return [
+    `  ${"page".padEnd(width)} ${"js".padStart(8)} ${"js gz".padStart(8)} ${"css".padStart(8)} ${"css gz".padStart(8)}`,
+    ...rows,
+    `built ${built.length} pages into dist/pages in ${ms} ms: ${total("jsBytes") + total("cssBytes")} bytes, ` +
+      `${total("jsGzipBytes") + total("cssGzipBytes")} bytes gzipped`,
+  ].join("\n");
+}
+
+/** Builds every page and prints a summary or what failed; resolves with the exit code. */
+export async function buildAndReport(): Promise<number> {
+  const started = performance.now();
+  try {
+    const built = await buildPages();
+    if (built.length === 0) {
+      console.warn("build: no pages found (a page is src/<subsystem>/<stem>/<stem>.html with <stem>.ts)");
+      return 0;
+    }
+    console.log(summary(built, Math.round(performance.now() - started)));
+    return 0;
+  } catch (error) {
+    if (error instanceof BuildError) console.error(`build failed:\n${error.message}`);
+    else if (!(error instanceof Error && "errors" in error)) console.error("build failed:", error);
+    else console.error("build failed (esbuild errors above)");
+    return 1;
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  process.exitCode = await buildAndReport();
+}

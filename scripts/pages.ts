@@ -1,0 +1,60 @@
+// Page discovery, shared by the build, the tests and the benchmarks.
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** The repository's root folder. */
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+export interface PageSource {
+  /** Page stem: the name of its folder, its files and its built files. */
+  stem: string;
+  /** The folder of src/ the page belongs to (home, library, boards, ...). */
+  subsystem: string;
+  /** Absolute path of the page's folder. */
+  dir: string;
+  /** Absolute path of `<stem>.html`. */
+  html: string;
+  /** Absolute path of `<stem>.ts`, the controller. */
+  ts: string;
+  /** Absolute path of `<stem>.css`, when the page has its own styles. */
+  css?: string;
+}
+
+function subfolders(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .sort();
+}
+
+function isFile(path: string): boolean {
+  return existsSync(path) && statSync(path).isFile();
+}
+
+/**
+ * Every page under `<root>/src`: a folder `src/<subsystem>/<stem>/` holding both
+ * `<stem>.html` and `<stem>.ts`. Sorted by stem. Throws when two pages share a stem, since
+ * their built files would overwrite each other.
+ */
+export function listPages(root: string = repoRoot): PageSource[] {
+  const src = join(root, "src");
+  const pages: PageSource[] = [];
+  for (const subsystem of subfolders(src)) {
+    for (const stem of subfolders(join(src, subsystem))) {
+      const dir = join(src, subsystem, stem);
+      const html = join(dir, `${stem}.html`);
+      const ts = join(dir, `${stem}.ts`);
+      if (!isFile(html) || !isFile(ts)) continue;
+      const css = join(dir, `${stem}.css`);
+      pages.push(isFile(css) ? { stem, subsystem, dir, html, ts, css } : { stem, subsystem, dir, html, ts });
+    }
+  }
+  pages.sort((a, b) => (a.stem < b.stem ? -1 : a.stem > b.stem ? 1 : 0));
+  for (let i = 1; i < pages.length; i++) {
+    const [a, b] = [pages[i - 1]!, pages[i]!];
+    if (a.stem === b.stem) throw new Error(`two pages are named "${a.stem}": src/${a.subsystem}/${a.stem} and src/${b.subsystem}/${b.stem}`);
+  }
+  return pages;
+}
