@@ -223,7 +223,7 @@ function summary(built: BuiltPage[], ms: number): string {
   return [
     `  ${"page".padEnd(width)} ${"js".padStart(8)} ${"js gz".padStart(8)} ${"css".padStart(8)} ${"css gz".padStart(8)}`,
     ...rows,
-    `built ${built.length} pages into dist/pages in ${ms} ms: ${total("jsBytes") + total("cssBytes")} bytes, ` +
+    `built ${built.length} ${built.length === 1 ? "page" : "pages"} into dist/pages in ${ms} ms: ${total("jsBytes") + total("cssBytes")} bytes, ` +
       `${total("jsGzipBytes") + total("cssGzipBytes")} bytes gzipped`,
   ].join("\n");
 }

@@ -35,8 +35,9 @@ function stampMatches() {
 
 /**
  * True when node_modules was installed from the current lockfile without our stamp (for
- * example by a plain `npm ci`): npm's own record node_modules/.package-lock.json lists the same
- * versions and every listed package folder exists. Packages for other platforms are optional
+ * example by a plain `npm ci`): the lockfile was made from package.json as it is, npm's own
+ * record node_modules/.package-lock.json lists the same versions and every listed package
+ * folder exists. Packages for other platforms are optional
  * and absent, which is fine.
  * @returns {boolean}
  */
@@ -45,6 +46,10 @@ function installedTreeMatchesLock() {
   if (!existsSync(lockPath) || !existsSync(hiddenPath)) return false;
   const lock = JSON.parse(readFileSync(lockPath, "utf8")).packages ?? {};
   const installed = JSON.parse(readFileSync(hiddenPath, "utf8")).packages ?? {};
+  const pkg = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
+  for (const field of ["dependencies", "devDependencies", "optionalDependencies"]) {
+    if (JSON.stringify(pkg[field] ?? {}) !== JSON.stringify(lock[""]?.[field] ?? {})) return false;
+  }
   for (const [key, entry] of Object.entries(lock)) {
     if (key === "") continue;
     const have = installed[key];

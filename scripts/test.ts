@@ -124,7 +124,8 @@ async function main(): Promise<number> {
     }
     // A failure that no test accounts for (a type error, a crash, an unhandled error) still counts.
     if (code !== 0 && (counts?.failed ?? 0) === 0) total.failed += 1;
-    const tally = counts ? ` (${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped)` : "";
+    const ran = counts ? counts.passed + counts.failed + counts.skipped : undefined;
+    const tally = ran === 0 ? " (no tests found)" : counts ? ` (${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped)` : "";
     lines.push(`${step.name}: ${code === 0 ? "ok" : `failed with exit code ${code}`}${tally} in ${seconds} s`);
     if (code !== 0) exitCode = code;
   }
