@@ -68,6 +68,18 @@ export default defineConfig(
         { selector: "ImportExpression", message: "A page ships as one classic script: no dynamic import()." },
         styleAttribute,
       ],
+      // The build converts syntax for older WebViews but not library calls; these are missing
+      // from the oldest WebViews the pages support.
+      "no-restricted-properties": ["error",
+        { property: "at", message: "Array.prototype.at is missing from older WebViews: index with [length - 1]." },
+        { object: "Object", property: "hasOwn", message: "Missing from older WebViews: use Object.prototype.hasOwnProperty.call." },
+        { property: "replaceAll", message: "Missing from older WebViews: use split/join or a global RegExp." },
+        { property: "findLast", message: "Missing from older WebViews." },
+        { property: "findLastIndex", message: "Missing from older WebViews." },
+      ],
+      "no-restricted-globals": ["error",
+        { name: "structuredClone", message: "Missing from older WebViews." },
+      ],
     },
   },
 );
