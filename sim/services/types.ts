@@ -5,6 +5,7 @@
  * IndexedDB in the browser, memory in Node tests.
  */
 import type { Args } from "../../src/runtime/envelope.ts";
+import type { LanguageCode } from "../../src/runtime/i18n.ts";
 import type { PageStem } from "../../src/runtime/messages.ts";
 
 /** A small asynchronous key-value store; values are structured-cloneable. */
@@ -55,6 +56,26 @@ export interface ServiceContext {
   reply(err: number, args: Args): void;
   /** Sends a host notification (or an announcement such as a new snapshot) to every page that registered the name. */
   notify(mname: string, err: number, args: Args): void;
+  /**
+   * The phone's own values that the host keeps besides the services' data. The simulator's host
+   * always gives it; a test that builds a context by hand may leave it out.
+   */
+  readonly device?: DeviceControl;
+}
+
+/** The phone's server link as the device panel sets it. */
+export type ServerLink = "up" | "down";
+
+/** What the host keeps for the whole phone, and the services that may change it. */
+export interface DeviceControl {
+  /** The language the host opens pages with: "en", "zh-Hans", "zh-Hant" or "ja". */
+  language(): LanguageCode;
+  /** Makes a language the host's own; pages loaded from now on open with it. Telling the loaded pages is the service's answer. */
+  setLanguage(code: LanguageCode): void;
+  /** Signs a user in (a record) or out (null) on the phone: the account service's part. */
+  setCurrentUser(user: CurrentUser): void;
+  /** Whether the phone reaches the server; server services answer with a failure while it is down. */
+  serverLink(): ServerLink;
 }
 
 export interface Service {
