@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { fakePhone } from "./fake-phone.node.ts";
+import { MessageLog } from "./log.ts";
+import { MASK, maskSecrets } from "./mask.ts";
+
+describe("masking of secrets", () => {
+  it.each([
+    [{ password: "a" }, { password: MASK }],
+    [{ Password: "a", PASSWD: 1234 }, { Password: MASK, PASSWD: MASK }],
+    [{ setting: { SSID: "Office", passwd: "wifi-secret" } }, { setting: { SSID: "Office", passwd: MASK } }],
+    [{ list: [{ oldpassword: "x", newpassword: "y" }, "password"] }, { list: [{ oldpassword: MASK, newpassword: MASK }, "password"] }],
+    [{ password: null, passwordHint: "pet" }, { password: null, passwordHint: "pet" }],
+    ["password", "password"],
+  ])("masks %j", (value, masked) => {
+    expect(maskSecrets(value)).toEqual(masked);
+  });
+
+  it("keeps no secret of a request in the log, its grouped answers or its export", async () => {
+    const phone = await fakePhone();
+    phone.host.faults.arm("BOARD/WIFI/SET", { kind: "answer", err: 1 });
+    phone.page("setting").send("BOARD/WIFI/SET", { setting: { SSID: "Office", capabilities: "WPA2", passwd: "wifi-secret-77" } });
+    phone.page("setting").perform("JsRequest", '{"mname":"BOARD/USER/LOGIN","args":{"password":"login-secret-88"', ['{"mname":"BOARD/USER/LOGIN","args":{"password":"login-secret-88"']);
+    await phone.host.settled();
+    const everything = JSON.stringify(phone.host.log.entries) + phone.host.log.export();
+    expect(everything).not.toMatch(/wifi-secret-77|login-secret-88/);
+    expect(everything).toContain('"passwd": "***"');
+    expect(phone.page("setting").received("JsResponse")[0]?.args).toEqual({ setting: { SSID: "Office", capabilities: "WPA2" } });
+  });
+});
+
+describe("the log", () => {
+  it("exports its entries as JSON with their times and keeps flags after it is cleared", () => {
+    const flags: MessageLog["flags"] = [];
+    const log = new MessageLog(flags, () => Date.UTC(2026, 0, 2, 3, 4, 5));
+    log.add({ page: "setting", direction: "in", kind: "request", name: "X", data: { a: 1 }, problems: ["bad"] });
+    const exported = JSON.parse(log.export()) as { entries: { time: string; name: string; problems: string[] }[] };
+    expect(exported.entries).toEqual([expect.objectContaining({ time: "2026-01-02T03:04:05.000Z", name: "X", problems: ["bad"] })]);
+    log.clear();
+    expect(log.entries).toEqual([]);
+    expect(flags).toEqual([{ id: 1, page: "setting", name: "X", problems: ["bad"] }]);
+  });
+});

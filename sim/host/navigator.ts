@@ -1,0 +1,68 @@
+/**
+ * Navigation requests: a page name shows its page (loading it the first time) and calls its
+ * JsLoad with the request's arguments; "BOARD/PAGE/BACK" shows the page shown before and calls
+ * its JsLoad again with the arguments it was shown with. A name without a page is told on the
+ * phone's screen and changes nothing. Navigations run one after another, in the order asked.
+ */
+import type { Args } from "../../src/runtime/envelope.ts";
+import type { Host } from "./host.ts";
+import { History } from "./history.ts";
+
+export class Navigator {
+  readonly history = new History();
+  private readonly shownWith = new Map<string, Args>();
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly host: Host) {}
+
+  /** The arguments a page was last shown with ({} when never). */
+  lastArgs(stem: string): Args {
+    return this.shownWith.get(stem) ?? {};
+  }
+
+  /** A navigation request of a page; `stem` is the page the name maps to (null: none in this release). */
+  navigate(name: string, stem: string | null, args: Args, logId: number): Promise<void> {
+    return this.enqueue(async () => {
+      if (name === "BOARD/PAGE/BACK") return this.back(logId);
+      if (stem === null) return this.refuse(`${name}: no page in this release`, logId);
+      if (!this.host.view.hasPage(stem)) return this.refuse(`${name}: the page "${stem}" is not built`, logId);
+      await this.showAndLoad(stem, args);
+    });
+  }
+
+  /** Opens a page by its stem, as the host does on its own (the first page, the launcher). */
+  open(stem: string, args: Args, options: { first?: boolean } = {}): Promise<void> {
+    return this.enqueue(async () => {
+      const logId = this.host.log.add({ page: "host", direction: "out", kind: "navigation", name: stem, data: { args } });
+      if (!this.host.view.hasPage(stem)) return this.refuse(`the page "${stem}" is not built`, logId);
+      if (options.first) this.history.reset(stem, args);
+      await this.showAndLoad(stem, args);
+    });
+  }
+
+  private async back(logId: number): Promise<void> {
+    const from = this.history.current?.stem;
+    const previous = this.history.back();
+    if (!previous) return this.refuse(`BOARD/PAGE/BACK: no page before "${from ?? "none"}"`, logId);
+    await this.host.view.show(previous.stem);
+    this.host.load(previous.stem, previous.args);
+  }
+
+  private async showAndLoad(stem: string, args: Args): Promise<void> {
+    await this.host.view.show(stem);
+    this.history.visit(stem, args);
+    this.shownWith.set(stem, args);
+    this.host.load(stem, args);
+  }
+
+  private refuse(text: string, logId: number): void {
+    this.host.log.add({ page: "host", direction: "out", kind: "note", name: "navigation", replyTo: logId, note: text });
+    this.host.view.notice(text);
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => undefined);
+    return this.host.track(run);
+  }
+}

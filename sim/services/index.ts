@@ -1,0 +1,11 @@
+/**
+ * The services of the simulated host, in the order the host asks them whether they handle a
+ * message. A message family without a service here is logged as unhandled and not answered.
+ */
+import { appService } from "./app.ts";
+import type { Service } from "./types.ts";
+
+export const services: readonly Service[] = [
+  appService,
+  // the snapshot library (sim/services/library.ts) joins here
+];
