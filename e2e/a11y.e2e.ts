@@ -5,7 +5,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { LANGUAGES } from "../src/runtime/i18n.ts";
 import { builtStems, hostileCasesOfBuiltPages } from "./support/built.ts";
-import { jsLoad, openPage, replaySteps } from "./support/drive.ts";
+import { jsLoad, openPage, replaySteps, shows } from "./support/drive.ts";
 import { plainText } from "./support/hostile-texts.ts";
 
 test.describe.configure({ mode: "parallel" });
@@ -46,7 +46,7 @@ for (const stem of builtStems()) {
       test(`with ${hostileCase.field} shown has no serious violation`, async ({ page }) => {
         await openPage(page, stem, { lang: "en", platform: "android" });
         await replaySteps(page, hostileCase.steps, plainText);
-        await expect(page.locator("body")).toContainText(plainText);
+        expect(await shows(page, plainText), "the case brings its text onto the screen").toBe(true);
         expect(await seriousViolations(page)).toEqual([]);
       });
     }

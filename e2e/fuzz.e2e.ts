@@ -55,15 +55,15 @@ function pageNameOf(stem: string): keyof typeof PAGES | undefined {
 interface Phase {
   name: string;
   /** Calls made before the random ones, to bring the page into the phase's state. */
-  setup: (input: FuzzInput) => FuzzCall[];
+  setup: (input: FuzzInput, stem: string) => FuzzCall[];
 }
 
 const phases: Phase[] = [
   { name: "fresh page", setup: () => [] },
   {
     name: "after JsLoad",
-    setup: (input) => {
-      const name = pageNameOf(stemOfTest());
+    setup: (input, stem) => {
+      const name = pageNameOf(stem);
       const args = name ? input.fitting(object(PAGES[name].args)) : input.object(2);
       return [{ entry: "JsLoad", form: "json", value: { t: "obj", members: [["args", args]] } }];
     },
@@ -83,9 +83,6 @@ const phases: Phase[] = [
   },
 ];
 
-let currentStem = "";
-const stemOfTest = () => currentStem;
-
 async function deliver(page: Page, calls: FuzzCall[]) {
   return page.evaluate(deliverInPage, calls);
 }
@@ -93,7 +90,6 @@ async function deliver(page: Page, calls: FuzzCall[]) {
 for (const stem of builtStems()) {
   test(`${stem} takes any input without an error`, async ({ page }) => {
     test.setTimeout(90_000);
-    currentStem = stem;
     const seed = seedFor(runSeed, stem);
     const reproduce = `FUZZ_SEED=${runSeed} (page seed ${seed})`;
     test.info().annotations.push({ type: "fuzz seed", description: reproduce });
@@ -105,7 +101,7 @@ for (const stem of builtStems()) {
     let delivered = 0;
 
     for (const phase of phases) {
-      const setup = phase.setup(input);
+      const setup = phase.setup(input, stem);
       for (let batchStart = 0; batchStart < callsPerPhase && Date.now() - started < pageBudgetMs; batchStart += batchSize) {
         const calls = batchStart === 0 ? [...setup] : [];
         while (calls.length < batchSize) calls.push(input.call());

@@ -4,7 +4,7 @@
 // with a plain text, and nothing may run: no __pwned, no browser dialog, no policy violation.
 import { expect, test, type Page } from "@playwright/test";
 import { hostileCasesOfBuiltPages } from "./support/built.ts";
-import { openPage, reopenPage, replaySteps } from "./support/drive.ts";
+import { openPage, reopenPage, replaySteps, shows } from "./support/drive.ts";
 import { bridgeProblems, hostCalls } from "./support/host.ts";
 import { hostileTexts, plainText } from "./support/hostile-texts.ts";
 
@@ -35,24 +35,6 @@ function screenOf(page: Page): Promise<Screen> {
     }
     return { elements, handlers, pwned: (window as unknown as { __pwned?: unknown }).__pwned !== undefined };
   });
-}
-
-/** Waits until the text is in the page's text, a field's value or an attribute; false if never. */
-async function shows(page: Page, text: string): Promise<boolean> {
-  return page
-    .waitForFunction(
-      (wanted) => {
-        if ((document.body.textContent ?? "").includes(wanted) || document.title.includes(wanted)) return true;
-        for (const element of document.querySelectorAll("*")) {
-          if ((element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) && element.value.includes(wanted)) return true;
-          for (const name of element.getAttributeNames()) if ((element.getAttribute(name) ?? "").includes(wanted)) return true;
-        }
-        return false;
-      },
-      text,
-      { timeout: 5_000 },
-    )
-    .then(() => true, () => false);
 }
 
 for (const { stem, cases } of pagesWithCases) {

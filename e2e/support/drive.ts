@@ -112,3 +112,21 @@ async function waitForRequest(page: Page, mname: string, count: number, ms: numb
     )
     .catch(() => undefined);
 }
+
+/** Waits until the text is in the page's text, a field's value or an attribute; false if never. */
+export async function shows(page: Page, text: string): Promise<boolean> {
+  return page
+    .waitForFunction(
+      (wanted) => {
+        if ((document.body.textContent ?? "").includes(wanted) || document.title.includes(wanted)) return true;
+        for (const element of document.querySelectorAll("*")) {
+          if ((element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) && element.value.includes(wanted)) return true;
+          for (const name of element.getAttributeNames()) if ((element.getAttribute(name) ?? "").includes(wanted)) return true;
+        }
+        return false;
+      },
+      text,
+      { timeout: 5_000 },
+    )
+    .then(() => true, () => false);
+}
