@@ -4,7 +4,7 @@ import { fakePhone } from "./fake-phone.node.ts";
 import { SAMPLE_USERS } from "./users.ts";
 
 describe.each(["ios", "android"] as const)("host call-backs on %s", (platform) => {
-  const getUser = (callback: string | null) => [JSON.stringify({ callback }), [callback]] as const;
+  const getUser = (callback: string | null): [string, unknown[]] => [JSON.stringify({ callback }), [callback]];
 
   it("calls the named function with the current user as JSON, with null when nobody is signed in, and not at all for a null name", async () => {
     const phone = await fakePhone({ platform });
@@ -20,10 +20,10 @@ describe.each(["ios", "android"] as const)("host call-backs on %s", (platform) =
     expect(phone.host.log.flags).toEqual([]);
   });
 
-  const dialog = (kind: "confirm" | "prompt", title: string, callback: string | null, textDefault: string | null = null) =>
+  const dialog = (kind: "confirm" | "prompt", title: string, callback: string | null, textDefault: string | null = null): [string, unknown[]] =>
     kind === "prompt"
-      ? ([JSON.stringify({ title, text: null, textDefault, btnNames: ["OK", "Cancel"], callback }), [title, null, textDefault, ["OK", "Cancel"], callback]] as const)
-      : ([JSON.stringify({ title, text: "Sure?", btnNames: null, callback }), [title, "Sure?", null, callback]] as const);
+      ? [JSON.stringify({ title, text: null, textDefault, btnNames: ["OK", "Cancel"], callback }), [title, null, textDefault, ["OK", "Cancel"], callback]]
+      : [JSON.stringify({ title, text: "Sure?", btnNames: null, callback }), [title, "Sure?", null, callback]];
 
   it("answers confirm true for the first button and false for another, drawing the host's own buttons when none are named", async () => {
     const phone = await fakePhone({ platform });

@@ -272,6 +272,7 @@ export class Host {
   async setPlatform(platform: Platform): Promise<void> {
     if (platform === this.device.values.platform) return;
     this.device.update({ platform });
+    this.log.add({ page: "host", direction: "out", kind: "note", name: "platform", note: `${platform === "ios" ? "iOS" : "Android"}: every loaded page loads again on its channel` });
     await this.reloadPages();
   }
 

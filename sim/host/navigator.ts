@@ -40,6 +40,14 @@ export class Navigator {
     });
   }
 
+  /** The phone's own back key (Android's navigation bar): the same as a page's "BOARD/PAGE/BACK". */
+  systemBack(): Promise<void> {
+    return this.enqueue(async () => {
+      const logId = this.host.log.add({ page: "host", direction: "out", kind: "navigation", name: "BOARD/PAGE/BACK", note: "the system back key" });
+      await this.back(logId);
+    });
+  }
+
   private async back(logId: number): Promise<void> {
     const from = this.history.current?.stem;
     const previous = this.history.back();

@@ -1,0 +1,42 @@
+/**
+ * Device controls: the platform (a change loads every page again on the other channel), the
+ * language the host opens pages with, the signed-in user, and the server link with its three
+ * notifications.
+ */
+import { LANGUAGES, type LanguageCode } from "../../src/runtime/i18n.ts";
+import type { DeviceValues } from "../host/device-state.ts";
+import type { Host } from "../host/host.ts";
+import { SAMPLE_USERS, userChoice, type UserChoice } from "../host/users.ts";
+import { card, field, h, segmented } from "./dom.ts";
+
+const LANGUAGE_NAMES: Readonly<Record<LanguageCode, string>> = { en: "English", "zh-Hans": "简体中文", "zh-Hant": "繁體中文", ja: "日本語" };
+
+export function devicePanel(host: Host): HTMLElement {
+  const platform = segmented("Platform", [["ios", "iOS"], ["android", "Android"]] as const, (value) => void host.setPlatform(value));
+  const user = segmented("Current user", [["nobody", "Nobody"], ["guest", "Guest"], ["account", "Account"]] as const, (value: UserChoice) => host.device.update({ user: SAMPLE_USERS[value] }));
+  const link = segmented("Server link", [["up", "Up"], ["down", "Down"]] as const, (value) => host.setLink(value));
+  const language = h("select", { class: "input" }, ...LANGUAGES.map((code) => h("option", { value: code }, `${LANGUAGE_NAMES[code]} (${code})`)));
+  language.addEventListener("change", () => host.device.update({ language: language.value as LanguageCode }));
+  const record = h("pre", { class: "device__user" });
+  const noResponse = h("button", { type: "button", class: "button button--quiet", on: { click: () => host.noResponse() } }, "No response");
+
+  const show = (values: DeviceValues) => {
+    platform.select(values.platform);
+    user.select(userChoice(values.user));
+    link.select(values.link);
+    language.value = values.language;
+    record.textContent = JSON.stringify(values.user);
+  };
+  show(host.device.values);
+  host.device.subscribe(show);
+
+  return card(
+    "Device",
+    field("Platform", platform.element),
+    field("Language", language),
+    h("p", { class: "hint" }, "Pages loaded from now on open in it; the language page changes it for all."),
+    field("Current user", user.element),
+    record,
+    field("Server link", h("div", { class: "row" }, link.element, noResponse)),
+  );
+}

@@ -1,0 +1,41 @@
+/**
+ * The host's alert, confirm and prompt drawn over the phone's screen in the platform's style:
+ * a centred alert with buttons side by side on iOS, a material dialog with text buttons at the
+ * bottom right on Android. Buttons keep the page's order; the first is the affirmative one.
+ * Texts from the page are set as text, never as markup.
+ */
+import type { Platform } from "../host/bridge-call.ts";
+import type { DialogChoice, DialogSpec } from "../host/dialog-desk.ts";
+import { h } from "./dom.ts";
+
+export function drawDialog(layer: HTMLElement, platform: Platform, spec: DialogSpec): Promise<DialogChoice> {
+  return new Promise((resolve) => {
+    const input =
+      spec.kind === "prompt"
+        ? h("input", { class: "dialog__input", type: "text", value: spec.textDefault ?? "", attrs: { "aria-label": spec.text ?? spec.title, autocomplete: "off" } })
+        : null;
+    const close = (button: number) => {
+      backdrop.remove();
+      resolve(input ? { button, text: input.value } : { button });
+    };
+    const buttons = spec.buttons.map((name, i) =>
+      h("button", { type: "button", class: `dialog__button${i === 0 ? " dialog__button--first" : ""}`, on: { click: () => close(i) } }, name),
+    );
+    const box = h(
+      "div",
+      {
+        class: `dialog dialog--${platform} dialog--${spec.kind}`,
+        attrs: { role: spec.kind === "alert" ? "alertdialog" : "dialog", "aria-modal": "true", "aria-label": spec.title || spec.kind },
+      },
+      h("div", { class: "dialog__body" }, spec.title ? h("p", { class: "dialog__title" }, spec.title) : null, spec.text ? h("p", { class: "dialog__text" }, spec.text) : null, input),
+      h("div", { class: `dialog__buttons${buttons.length > 2 && platform === "ios" ? " dialog__buttons--stacked" : ""}` }, ...buttons),
+    );
+    const backdrop = h("div", { class: "dialog-backdrop" }, box);
+    backdrop.addEventListener("keydown", (event) => {
+      if (event.key === "Enter" && input) close(0);
+      if (event.key === "Escape" && buttons.length > 1) close(buttons.length - 1);
+    });
+    layer.append(backdrop);
+    (input ?? buttons[0])?.focus();
+  });
+}

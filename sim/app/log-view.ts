@@ -1,0 +1,139 @@
+/**
+ * The message log panel: every entry of the host's log with its time, direction, page and
+ * name, the payload as pretty-printed JSON (secrets already masked by the log), answers and
+ * broadcasts grouped under the request they belong to, a filter by name or kind, and an export
+ * of the whole log as a JSON file.
+ */
+import type { LogEntry, MessageLog } from "../host/log.ts";
+import { h } from "./dom.ts";
+
+type KindFilter = "all" | "messages" | "flagged";
+
+const MESSAGE_KINDS = new Set(["request", "navigation", "answer", "broadcast", "notification", "load"]);
+
+function clockTime(time: number): string {
+  const date = new Date(time);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${String(date.getMilliseconds()).padStart(3, "0")}`;
+}
+
+function payloadArgs(entry: LogEntry): unknown {
+  const data = entry.data as { args?: unknown } | null;
+  return typeof data === "object" && data !== null && "args" in data ? data.args : data;
+}
+
+function preview(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  const text = JSON.stringify(value) ?? "";
+  return text.length > 90 ? `${text.slice(0, 89)}…` : text;
+}
+
+function errBadge(entry: LogEntry): HTMLElement | null {
+  const err = (entry.data as { err?: unknown } | null)?.err;
+  if (err === undefined) return null;
+  const tone = err === 0 ? "ok" : err === -1 ? "wait" : "fail";
+  return h("span", { class: `badge badge--${tone}` }, `err ${String(err)}`);
+}
+
+export class LogView {
+  readonly element: HTMLElement;
+  private readonly list = h("ol", { class: "log__list", attrs: { "aria-live": "off" } });
+  private readonly count = h("span", { class: "log__count" });
+  private readonly filterInput = h("input", { class: "log__filter", type: "search", placeholder: "Filter by name", attrs: { "aria-label": "Filter by name" } });
+  private readonly kindSelect = h(
+    "select",
+    { class: "log__kind", attrs: { "aria-label": "Show" } },
+    h("option", { value: "all" }, "All"),
+    h("option", { value: "messages" }, "Messages"),
+    h("option", { value: "flagged" }, "Flagged"),
+  );
+  private readonly items = new Map<number, { item: HTMLLIElement; answers: HTMLOListElement; entry: LogEntry }>();
+
+  constructor(private readonly log: MessageLog) {
+    const exportButton = h("button", { type: "button", class: "button", title: "Download the log as a JSON file (passwords masked)", on: { click: () => this.download() } }, "Export");
+    const clearButton = h("button", { type: "button", class: "button button--quiet", on: { click: () => log.clear() } }, "Clear");
+    this.filterInput.addEventListener("input", () => this.applyFilter());
+    this.kindSelect.addEventListener("change", () => this.applyFilter());
+    this.element = h(
+      "div",
+      { class: "log" },
+      h("div", { class: "log__bar" }, h("h2", { class: "log__title" }, "Log"), this.count, this.filterInput, this.kindSelect, exportButton, clearButton),
+      this.list,
+    );
+    for (const entry of log.entries) this.add(entry);
+    log.subscribe((entry) => (entry ? this.add(entry) : this.clear()));
+    this.updateCount();
+  }
+
+  private add(entry: LogEntry): void {
+    const atBottom = this.list.scrollHeight - this.list.scrollTop - this.list.clientHeight < 24;
+    const parent = entry.replyTo !== undefined ? this.items.get(entry.replyTo) : undefined;
+    const answers = h("ol", { class: "log-entry__answers" });
+    const item = h("li", { class: `log-entry log-entry--${entry.kind} log-entry--${entry.direction}${entry.problems.length ? " is-flagged" : ""}`, attrs: { "data-name": entry.name, "data-kind": entry.kind } }, this.details(entry), answers);
+    this.items.set(entry.id, { item, answers, entry });
+    if (parent) {
+      parent.answers.append(item);
+      if (entry.problems.length) parent.item.classList.add("has-flagged-answer");
+    } else {
+      this.list.append(item);
+      item.hidden = !this.matches(entry);
+    }
+    this.updateCount();
+    if (atBottom) this.list.scrollTop = this.list.scrollHeight;
+  }
+
+  private details(entry: LogEntry): HTMLElement {
+    const arrow = entry.direction === "in" ? "→" : "←";
+    const who = entry.page === "host" ? "host" : entry.page;
+    const summary = h(
+      "summary",
+      { class: "log-entry__summary" },
+      h("time", { class: "log-entry__time" }, clockTime(entry.time)),
+      h("span", { class: "log-entry__arrow", attrs: { title: entry.direction === "in" ? "page to host" : "host to page" } }, arrow),
+      h("span", { class: "log-entry__page" }, who),
+      h("span", { class: `badge badge--kind` }, entry.kind),
+      h("span", { class: "log-entry__name" }, entry.name),
+      errBadge(entry),
+      entry.note ? h("span", { class: "log-entry__note" }, entry.note) : null,
+      h("span", { class: "log-entry__preview" }, preview(payloadArgs(entry))),
+    );
+    const problems = entry.problems.length ? h("ul", { class: "log-entry__problems" }, ...entry.problems.map((problem) => h("li", {}, problem))) : null;
+    const body = entry.data === null ? null : h("pre", { class: "log-entry__json" }, JSON.stringify(entry.data, null, 2));
+    return h("details", { class: "log-entry__details", open: entry.problems.length > 0 }, summary, problems, body);
+  }
+
+  private matches(entry: LogEntry): boolean {
+    const kind = this.kindSelect.value as KindFilter;
+    if (kind === "messages" && !MESSAGE_KINDS.has(entry.kind)) return false;
+    if (kind === "flagged" && entry.problems.length === 0 && !this.items.get(entry.id)?.item.classList.contains("has-flagged-answer")) return false;
+    const wanted = this.filterInput.value.trim().toLowerCase();
+    return wanted === "" || entry.name.toLowerCase().includes(wanted);
+  }
+
+  private applyFilter(): void {
+    for (const { item, entry } of this.items.values()) {
+      if (item.parentElement === this.list) item.hidden = !this.matches(entry);
+    }
+  }
+
+  private clear(): void {
+    this.items.clear();
+    this.list.replaceChildren();
+    this.updateCount();
+  }
+
+  private updateCount(): void {
+    const flagged = this.log.flags.length;
+    this.count.textContent = `${this.log.entries.length} entries${flagged ? ` · ${flagged} flagged` : ""}`;
+    this.count.classList.toggle("is-flagged", flagged > 0);
+  }
+
+  private download(): void {
+    const url = URL.createObjectURL(new Blob([this.log.export()], { type: "application/json" }));
+    const link = h("a", { href: url, download: `quorvane-sim-log-${new Date().toISOString().replace(/[:.]/g, "-")}.json` });
+    document.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
+  }
+}

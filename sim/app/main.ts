@@ -1,0 +1,78 @@
+/**
+ * The simulator's app: opens the stores, builds the host with its services, the phone and the
+ * side panel, hands each page frame its bridge, and opens the first page (the home screen, or
+ * the settings page while the home screen is not built).
+ */
+import "./app.css";
+import { DeviceState } from "../host/device-state.ts";
+import { HOST_NAMESPACE, Host } from "../host/host.ts";
+import { MessageLog, type Flag } from "../host/log.ts";
+import { services } from "../services/index.ts";
+import { openIdbStores } from "../store/idb-store.ts";
+import { dataPanel } from "./data-panel.ts";
+import { devicePanel } from "./device-panel.ts";
+import { h } from "./dom.ts";
+import { faultPanel } from "./fault-panel.ts";
+import { launcher } from "./launcher.ts";
+import { LogView } from "./log-view.ts";
+import { Phone } from "./phone.ts";
+import { statusBar } from "./status-bar.ts";
+
+declare global {
+  interface Window {
+    /** Every flagged request or call of this run; the tests fail when it is not empty. */
+    __simFlags: Flag[];
+    /** The host, for the console and the tests. */
+    __sim?: Host;
+  }
+}
+
+/** Scales the phone down when the window is too low for it. */
+function fitPhone(slot: HTMLElement): void {
+  const fit = () => {
+    const scale = Math.min(1, (slot.clientHeight - 24) / 864);
+    slot.style.setProperty("--phone-scale", String(Math.max(0.5, scale)));
+  };
+  new ResizeObserver(fit).observe(slot);
+  fit();
+}
+
+async function main(): Promise<void> {
+  const { pages } = (await (await fetch("/__sim/pages.json")).json()) as { pages: string[] };
+  const storeFor = await openIdbStores();
+  const device = await DeviceState.load(storeFor(HOST_NAMESPACE));
+  window.__simFlags = [];
+  const log = new MessageLog(window.__simFlags);
+  const phone = new Phone(new Set(pages));
+  const host = new Host({ view: phone, services, storeFor, device, log });
+  phone.connect(host);
+  window.__sim = host;
+  window.__simBridge = (win) => phone.frames.bridgeFor(win);
+
+  const slot = h("div", { class: "sim-device__slot" }, h("div", { class: "sim-device__phone" }, phone.element));
+  document.body.append(
+    h(
+      "div",
+      { class: "sim" },
+      statusBar(host, phone),
+      h(
+        "main",
+        { class: "sim-main" },
+        h("section", { class: "sim-device", attrs: { "aria-label": "Phone" } }, slot),
+        h("section", { class: "sim-controls", attrs: { "aria-label": "Controls" } }, devicePanel(host), launcher(host, pages), faultPanel(host), dataPanel(host, services)),
+        h("section", { class: "sim-log", attrs: { "aria-label": "Message log" } }, new LogView(log).element),
+      ),
+    ),
+  );
+  fitPhone(slot);
+  host.device.subscribe((values) => phone.setPlatform(values.platform));
+
+  await host.seedOnFirstStart();
+  await host.navigator.open(pages.includes("main") ? "main" : "setting", {}, { first: true });
+  document.body.dataset.ready = "true";
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  document.body.append(h("p", { class: "sim-failed" }, `The simulator could not start: ${error instanceof Error ? error.message : String(error)}`));
+});
