@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import "../../kit/kit.css";
 import "./detail.css";
@@ -344,6 +344,19 @@ describe.each(channels)("detail page on %s", (channel) => {
       expect(toast()).toBeNull();
       host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: TAGS });
       expect(row()).toEqual(["2", "b", "addtagBt"]);
+    });
+
+    it("takes a tag list request left unanswered for ten seconds as lost", () => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      try {
+        const { host, row } = mount();
+        vi.setSystemTime(Date.now() + 10_000);
+        host.load(OTHER);
+        host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: [{ id: 9, name: "Gamma" }] });
+        expect(row()).toEqual(["9", "addtagBt"]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it("drops comment, unbind and delete answers that name another snapshot", () => {

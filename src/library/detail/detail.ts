@@ -6,7 +6,8 @@
  *
  * Answers carry little that ties them to the snapshot they were asked for, so a page shown again
  * with another snapshot drops what belongs to the one before: tag lists asked for an earlier
- * showing, and comment, unbind and delete answers that name another snapshot.
+ * showing (unless left unanswered for long), and comment, unbind and delete answers that name
+ * another snapshot.
  */
 import { byId, fromTemplate, listen, show } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
@@ -17,6 +18,9 @@ import { handleServerAnswer } from "../../runtime/server-answer.ts";
 import { idKey, readBinding, readRecords, readTag, remarkText, type Id } from "../records.ts";
 import { MeetingHost } from "./meeting-host.ts";
 import { strings } from "./strings.ts";
+
+/** A tag list request unanswered for this long is taken as lost. */
+const LOST_AFTER_MS = 10_000;
 
 interface Chip {
   id: Id;
@@ -66,8 +70,9 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
   private path: string | null = null;
   private editing = false;
   private chips: Chip[] = [];
-  /** Tag list requests not answered yet, and how many of their answers belong to earlier showings. */
-  private tagRequestsOpen = 0;
+  /** When each tag list request still unanswered was sent, oldest first. */
+  private tagRequestsOpen: number[] = [];
+  /** How many of the next tag list answers belong to earlier showings. */
   private staleTagAnswers = 0;
 
   detailload(): void {
@@ -122,8 +127,12 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
     this.title.textContent = displayText(args.name);
     this.remark.value = remarkText(args.remark);
     if (this.snapshotId === null) return;
-    this.staleTagAnswers = this.tagRequestsOpen;
-    this.tagRequestsOpen += 1;
+    // A request left unanswered for long is taken as lost, so that it cannot make the page drop
+    // the answers of every later showing.
+    const now = Date.now();
+    this.tagRequestsOpen = this.tagRequestsOpen.filter((sent) => now - sent < LOST_AFTER_MS);
+    this.staleTagAnswers = this.tagRequestsOpen.length;
+    this.tagRequestsOpen.push(now);
     this.sendMsg("BOARD/SNAPSHOT/LABEL/LIST", {
       query: { snapshotid: this.snapshotId, orderby: "create_time", orderon: 1 },
     });
@@ -186,7 +195,7 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
    */
   private tagsAnswer(msg: ResponseEnvelope): void {
     if (msg.err === -1) return;
-    this.tagRequestsOpen = Math.max(0, this.tagRequestsOpen - 1);
+    this.tagRequestsOpen.shift();
     if (this.staleTagAnswers > 0) {
       this.staleTagAnswers -= 1;
       return;
