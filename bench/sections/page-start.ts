@@ -1,0 +1,103 @@
+/**
+ * Start, size and memory of every built page against the budgets: start (navigation to the
+ * "page-ready" mark) at most 1.5 times a blank page's in the same run, at most 20 KB of
+ * gzipped script, at most 2 MB of script heap once shown.
+ */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { BenchContext } from "../support/context.ts";
+import { median, type BenchSection, type Row } from "../support/section.ts";
+
+export const budgets = { startRatio: 1.5, gzipBytes: 20 * 1024, heapBytes: 2 * 1024 * 1024 };
+
+/**
+ * The blank page: a minimal document with one deferred script that marks "page-ready" when
+ * the window has loaded, which is where a page's load step sets the mark.
+ */
+const blankHtml = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>blank</title>
+<script defer src="./bench-blank.js"></script>
+</head>
+<body></body>
+</html>
+`;
+const blankJs = `window.addEventListener("load", function () { performance.mark("page-ready"); });\n`;
+
+interface Sample {
+  startMs: number;
+  heapBytes: number;
+}
+
+/** One load: start time from the mark, then script heap after JsLoad and a full collection. */
+async function sample(context: BenchContext, url: string): Promise<Sample> {
+  const loaded = await context.load(url);
+  try {
+    await loaded.page.waitForFunction("performance.getEntriesByName('page-ready', 'mark').length > 0", undefined, { polling: 20 });
+    const startMs = (await loaded.page.evaluate("performance.getEntriesByName('page-ready', 'mark')[0].startTime")) as number;
+    await loaded.page.evaluate(`typeof window.JsLoad === "function" && window.JsLoad('{"args":{}}')`);
+    await loaded.cdp.send("HeapProfiler.collectGarbage");
+    const heap = await loaded.cdp.send("Runtime.getHeapUsage");
+    return { startMs, heapBytes: heap.usedSize };
+  } finally {
+    await loaded.close();
+  }
+}
+
+const kb = (bytes: number) => bytes / 1024;
+const mb = (bytes: number) => bytes / 1024 / 1024;
+
+const section: BenchSection = {
+  name: "pages",
+  title: "Page start, script size and heap",
+  order: 10,
+  async run(context) {
+    const blankUrl = context.addFile("bench-blank.html", blankHtml);
+    context.addFile("bench-blank.js", blankJs);
+    const targets = [{ stem: "(blank)", url: blankUrl }, ...context.stems.map((stem) => ({ stem, url: context.url(`${stem}.html?lang=en&platform=android`) }))];
+    const samples = new Map<string, Sample[]>(targets.map((target) => [target.stem, []]));
+
+    // Rounds interleave the pages with the blank page, so drift of the machine hits all alike.
+    for (let round = 0; round <= context.options.runs; round++) {
+      for (const target of targets) {
+        const measured = await sample(context, target.url);
+        if (round > 0) samples.get(target.stem)!.push(measured);
+      }
+    }
+
+    const blankStart = median(samples.get("(blank)")!.map((s) => s.startMs));
+    const rows: Row[] = targets.map(({ stem }) => {
+      const startMs = median(samples.get(stem)!.map((s) => s.startMs));
+      const heapBytes = median(samples.get(stem)!.map((s) => s.heapBytes));
+      const gzipBytes = stem === "(blank)" ? gzipSync(blankJs, { level: 9 }).length : gzipSync(readFileSync(join(context.root, `${stem}.js`)), { level: 9 }).length;
+      const ratio = startMs / blankStart;
+      const over: string[] = [];
+      if (ratio > budgets.startRatio) over.push(`start ${ratio.toFixed(2)} x blank > ${budgets.startRatio}`);
+      if (gzipBytes > budgets.gzipBytes) over.push(`script ${kb(gzipBytes).toFixed(1)} KB gzipped > 20 KB`);
+      if (heapBytes > budgets.heapBytes) over.push(`heap ${mb(heapBytes).toFixed(2)} MB > 2 MB`);
+      return { cells: { page: stem, start: startMs, ratio, gzip: kb(gzipBytes), heap: mb(heapBytes) }, over };
+    });
+
+    return {
+      columns: [
+        { key: "page", label: "page" },
+        { key: "start", label: "start ms", digits: 1 },
+        { key: "ratio", label: "x blank", digits: 2 },
+        { key: "gzip", label: "js gz KB", digits: 1 },
+        { key: "heap", label: "heap MB", digits: 2 },
+      ],
+      rows,
+      notes: [
+        `start: navigation to the "page-ready" mark, median of ${context.options.runs} runs after a warm-up, CPU slowed ${context.options.cpuRate}x;`,
+        `heap: V8 heap in use after JsLoad and a forced collection. Budgets: start <= ${budgets.startRatio} x blank, script <= 20 KB gzipped, heap <= 2 MB.`,
+      ],
+      details: Object.fromEntries([...samples].map(([stem, list]) => [stem, list])),
+    };
+  },
+};
+
+export default section;
