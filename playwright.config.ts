@@ -11,16 +11,30 @@ export const pagesPort = Number(process.env["PAGES_PORT"] ?? 4317);
 /** Address of the built pages over http://, ending in "/". */
 export const pagesURL = `http://127.0.0.1:${pagesPort}/`;
 
+/** Port of the host simulator for the simulator flows; SIM_PORT moves it. */
+export const simPort = Number(process.env["SIM_PORT"] ?? 4318);
+
+/** Address of the host simulator, ending in "/". */
+export const simURL = `http://127.0.0.1:${simPort}/`;
+
 /**
  * Servers Playwright starts before the tests and stops after them. The built pages come first
- * (their address is `use.baseURL`).
- * Simulator server: add its entry to this array.
+ * (their address is `use.baseURL`); the host simulator serves the same built pages.
  */
 export const webServers: WebServer[] = [
   {
     name: "pages",
     command: `node --import tsx scripts/serve.ts --port ${pagesPort} --root dist/pages`,
     url: pagesURL,
+    reuseExistingServer: !onCI,
+    timeout: 30_000,
+    stdout: "ignore",
+    stderr: "pipe",
+  },
+  {
+    name: "simulator",
+    command: `node --import tsx sim/server.ts --port ${simPort} --pages dist/pages`,
+    url: `${simURL}__sim/pages.json`,
     reuseExistingServer: !onCI,
     timeout: 30_000,
     stdout: "ignore",

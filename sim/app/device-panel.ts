@@ -15,7 +15,7 @@ export function devicePanel(host: Host): HTMLElement {
   const platform = segmented("Platform", [["ios", "iOS"], ["android", "Android"]] as const, (value) => void host.setPlatform(value));
   const user = segmented("Current user", [["nobody", "Nobody"], ["guest", "Guest"], ["account", "Account"]] as const, (value: UserChoice) => host.device.update({ user: SAMPLE_USERS[value] }));
   const link = segmented("Server link", [["up", "Up"], ["down", "Down"]] as const, (value) => host.setLink(value));
-  const language = h("select", { class: "input" }, ...LANGUAGES.map((code) => h("option", { value: code }, `${LANGUAGE_NAMES[code]} (${code})`)));
+  const language = h("select", { class: "input", attrs: { "aria-label": "Language" } }, ...LANGUAGES.map((code) => h("option", { value: code }, `${LANGUAGE_NAMES[code]} (${code})`)));
   language.addEventListener("change", () => host.device.update({ language: language.value as LanguageCode }));
   const record = h("pre", { class: "device__user" });
   const noResponse = h("button", { type: "button", class: "button button--quiet", on: { click: () => host.noResponse() } }, "No response");

@@ -4,6 +4,7 @@
  * the settings page while the home screen is not built).
  */
 import "./app.css";
+import { LANGUAGES, type LanguageCode } from "../../src/runtime/i18n.ts";
 import { DeviceState } from "../host/device-state.ts";
 import { HOST_NAMESPACE, Host } from "../host/host.ts";
 import { MessageLog, type Flag } from "../host/log.ts";
@@ -37,10 +38,20 @@ function fitPhone(slot: HTMLElement): void {
   fit();
 }
 
+/** `?platform=ios|android` and `?lang=<code>` in the simulator's address set the phone up before the first page. */
+function applyAddress(device: DeviceState): void {
+  const query = new URLSearchParams(location.search);
+  const platform = query.get("platform");
+  if (platform === "ios" || platform === "android") device.update({ platform });
+  const lang = query.get("lang");
+  if ((LANGUAGES as readonly string[]).includes(lang ?? "")) device.update({ language: lang as LanguageCode });
+}
+
 async function main(): Promise<void> {
   const { pages } = (await (await fetch("/__sim/pages.json")).json()) as { pages: string[] };
   const storeFor = await openIdbStores();
   const device = await DeviceState.load(storeFor(HOST_NAMESPACE));
+  applyAddress(device);
   window.__simFlags = [];
   const log = new MessageLog(window.__simFlags);
   const phone = new Phone(new Set(pages));

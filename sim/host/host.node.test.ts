@@ -180,3 +180,28 @@ describe("checks against the message catalogue", () => {
     expect(phone.host.log.flags[0]?.problems).toContain("confirm: expected 4 argument(s), got 3");
   });
 });
+
+describe("data controls", () => {
+  const seeded: Service = {
+    name: "notes",
+    handles: () => false,
+    handle: () => undefined,
+    seed: async (context) => context.store.set("welcome", "hello"),
+  };
+
+  it("seeds on the very first start only, empties every store on reset, and seeds again on request", async () => {
+    const phone = await fakePhone({ services: [seeded] });
+    const store = phone.storeFor("notes");
+    await phone.host.seedOnFirstStart();
+    expect(await store.keys()).toEqual(["welcome"]);
+    await store.set("mine", 1);
+    await phone.host.seedOnFirstStart();
+    expect(await store.keys()).toEqual(["mine", "welcome"]);
+
+    await phone.host.resetData();
+    await phone.host.seedOnFirstStart();
+    expect(await store.keys()).toEqual([]);
+    await phone.host.seedData();
+    expect(await store.keys()).toEqual(["welcome"]);
+  });
+});

@@ -1,0 +1,50 @@
+/**
+ * Opens the host simulator in a fresh browser context (so its IndexedDB starts empty) on one
+ * platform, and reaches its page frames and panel the way a user does.
+ */
+import { expect, type FrameLocator, type Page } from "@playwright/test";
+import { simURL } from "../../playwright.config.ts";
+
+export const PLATFORMS = ["ios", "android"] as const;
+export type Platform = (typeof PLATFORMS)[number];
+
+/** Opens the simulator and waits until its first page is shown. */
+export async function openSimulator(page: Page, platform: Platform): Promise<void> {
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await page.goto(`${simURL}?platform=${platform}`);
+  await expect(page.locator("body")).toHaveAttribute("data-ready", "true");
+}
+
+/** The frame of a loaded page. */
+export function frame(page: Page, stem: string): FrameLocator {
+  return page.frameLocator(`iframe[data-stem="${stem}"]`);
+}
+
+/** Waits until the page of the stem is the one in front. */
+export async function expectShown(page: Page, stem: string): Promise<void> {
+  await expect(page.locator(`iframe[data-stem="${stem}"]`)).not.toHaveClass(/is-hidden/);
+}
+
+/** The stems of the built pages, as the simulator lists them. */
+export async function builtPages(page: Page): Promise<string[]> {
+  return ((await (await page.request.get(`${simURL}__sim/pages.json`)).json()) as { pages: string[] }).pages;
+}
+
+/** Every request or call the simulator flagged in this run; a flow passes only with none. */
+export function flags(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => (window as unknown as { __simFlags: unknown[] }).__simFlags);
+}
+
+/** Sends a request envelope straight through a frame's bridge, on the frame's own channel. */
+export async function sendFromFrame(page: Page, stem: string, mname: string, args: object): Promise<void> {
+  const target = page.frames().find((candidate) => new URL(candidate.url()).pathname === `/pages/${stem}.html`);
+  if (!target) throw new Error(`no frame of ${stem}`);
+  await target.evaluate(
+    ([name, value]) => {
+      const text = JSON.stringify({ ver: "1.0", mtype: 0, mname: name, seq: "", ts: Date.now(), args: value });
+      if (window.webkit?.messageHandlers?.JsRequest) window.webkit.messageHandlers.JsRequest.postMessage(text);
+      else window.QuorvaneHost?.JsRequest?.(text);
+    },
+    [mname, args] as const,
+  );
+}
