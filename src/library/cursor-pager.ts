@@ -1,0 +1,109 @@
+/**
+ * The paging state of a snapshot grid: the cursor, the page size, whether the list has ended,
+ * and the one page request that may be on its way. A page is asked for 50 ms after the trigger;
+ * the first page after a reset holds 28 snapshots (seven full rows), every later one 16.
+ */
+import { nextCursor } from "./query.ts";
+import type { SnapshotRecord } from "./records.ts";
+
+export const FIRST_PAGE_SIZE = 28;
+export const NEXT_PAGE_SIZE = 16;
+export const PAGE_DELAY_MS = 50;
+
+/**
+ * What an answer meant: "more" (a full page; loading may go on), "ended" (a short page; nothing
+ * more exists), "failed" (cursor and page size kept) or "stale" (the answer of a request made
+ * before the last reset, dropped).
+ */
+export type PageOutcome = "more" | "ended" | "failed" | "stale";
+
+/** Sends the request of one page: records not later than `cursor`, at most `pageSize`. */
+export type SendPage = (cursor: number, pageSize: number) => void;
+
+export class CursorPager {
+  pageSize = FIRST_PAGE_SIZE;
+  cursor: number;
+  ended = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The page size of the request on its way, or null when none is. */
+  private asked: number | null = null;
+  /** The request on its way was made before the last reset: its answer belongs to the old list. */
+  private stale = false;
+  /** A load was asked for while a stale request was on its way; it is sent when that one is in. */
+  private wanted = false;
+
+  constructor(
+    private readonly send: SendPage,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    this.cursor = now();
+  }
+
+  /** Whether a page request is waiting for its delay or for its answer. */
+  get busy(): boolean {
+    return this.timer !== undefined || this.asked !== null;
+  }
+
+  /** A new list: first page size, cursor at the current time, no longer ended. */
+  reset(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.pageSize = FIRST_PAGE_SIZE;
+    this.cursor = this.now();
+    this.ended = false;
+    this.wanted = false;
+    if (this.asked !== null) this.stale = true;
+  }
+
+  /** The next load asks for a first page again (the grid was emptied by removals). */
+  firstPageAgain(): void {
+    this.pageSize = FIRST_PAGE_SIZE;
+  }
+
+  /**
+   * Asks for the next page after the delay. Returns false, and starts nothing, when the list has
+   * ended or a page is already on its way: one request at a time keeps the cursor right.
+   */
+  load(): boolean {
+    if (this.ended) return false;
+    if (this.stale) {
+      if (this.wanted) return false;
+      this.wanted = true;
+      return true;
+    }
+    if (this.busy) return false;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.asked = this.pageSize;
+      this.send(this.cursor, this.pageSize);
+    }, PAGE_DELAY_MS);
+    return true;
+  }
+
+  /**
+   * Takes the answer of a page request. A full page moves the cursor to just before its last
+   * record and leaves loading possible; a page shorter than the one asked for ends the list.
+   * A failure keeps cursor and page size, so the same page can be asked for again.
+   */
+  answered(done: boolean, records: readonly SnapshotRecord[]): PageOutcome {
+    const asked = this.asked ?? this.pageSize;
+    this.asked = null;
+    if (this.stale) {
+      this.stale = false;
+      if (this.wanted) {
+        this.wanted = false;
+        this.load();
+      }
+      return "stale";
+    }
+    if (!done) return "failed";
+    const last = records[records.length - 1];
+    if (last) this.cursor = nextCursor(this.cursor, last.create_time);
+    this.pageSize = NEXT_PAGE_SIZE;
+    if (records.length < asked) {
+      this.ended = true;
+      return "ended";
+    }
+    return "more";
+  }
+}
