@@ -34,7 +34,7 @@ export function devicePanel(host: Host): HTMLElement {
     "Device",
     field("Platform", platform.element),
     field("Language", language),
-    h("p", { class: "hint" }, "Pages loaded from now on open in it; the language page changes it for all."),
+    h("p", { class: "hint" }, "For pages loaded from now on."),
     field("Current user", user.element),
     record,
     field("Server link", h("div", { class: "row" }, link.element, noResponse)),

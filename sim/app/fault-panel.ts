@@ -25,7 +25,7 @@ export function faultPanel(host: Host): HTMLElement {
   const state = h("input", { class: "input input--short", type: "text", placeholder: "state", attrs: { "aria-label": "state" } });
   const msg = h("input", { class: "input", type: "text", placeholder: "msg", attrs: { "aria-label": "msg" } });
   const delay = h("input", { class: "input input--short", type: "number", value: "0", min: "0", step: "100", attrs: { "aria-label": "delay in ms" } });
-  const answerFields = h("div", { class: "row" }, field("err", err), field("state", state), field("msg", msg));
+  const answerFields = h("div", { class: "row fault__answer" }, field("err", err), field("state", state), field("msg", msg));
   const problem = h("p", { class: "hint hint--error", attrs: { role: "alert" } });
   const armed = h("ul", { class: "faults" });
 
@@ -67,12 +67,10 @@ export function faultPanel(host: Host): HTMLElement {
 
   return card(
     "Fault injection",
-    h("p", { class: "hint" }, "The next request of the name gets this instead of the service's answer."),
     names,
-    field("Message", name),
+    field("Next request of", name),
     h("div", { class: "row" }, field("Fault", action), field("Delay ms", delay)),
-    answerFields,
-    h("button", { type: "button", class: "button", on: { click: arm } }, "Arm"),
+    h("div", { class: "row" }, answerFields, h("button", { type: "button", class: "button", on: { click: arm } }, "Arm")),
     problem,
     armed,
   );

@@ -10,8 +10,8 @@ import { card, field, h } from "./dom.ts";
 const NAME_OF_STEM = new Map<string, string>(Object.entries(PAGES).flatMap(([name, entry]) => (entry.page ? [[entry.page, name]] : [])));
 
 export function launcher(host: Host, pages: readonly string[]): HTMLElement {
-  const page = h("select", { class: "input", attrs: { "aria-label": "Page" } }, ...pages.map((stem) => h("option", { value: stem }, NAME_OF_STEM.has(stem) ? `${stem} · ${NAME_OF_STEM.get(stem)}` : stem)));
-  const args = h("textarea", { class: "input input--code", rows: 2, value: "{}", spellcheck: false, attrs: { "aria-label": "Arguments (JSON)" } });
+  const page = h("select", { class: "input", attrs: { "aria-label": "Page" } }, ...pages.map((stem) => h("option", { value: stem, title: NAME_OF_STEM.get(stem) ?? "opened by the host only" }, stem)));
+  const args = h("textarea", { class: "input input--code", rows: 1, value: "{}", spellcheck: false, attrs: { "aria-label": "Arguments (JSON)" } });
   const problem = h("p", { class: "hint hint--error", attrs: { role: "alert" } });
   const open = () => {
     let value: unknown;
@@ -25,9 +25,8 @@ export function launcher(host: Host, pages: readonly string[]): HTMLElement {
   };
   return card(
     "Launcher",
-    field("Page", page),
-    field("Arguments", args),
-    h("div", { class: "row" }, h("button", { type: "button", class: "button", on: { click: open } }, "Open")),
+    h("div", { class: "row" }, field("Page", page), h("button", { type: "button", class: "button", on: { click: open } }, "Open")),
+    field("Arguments (JSON)", args),
     problem,
   );
 }

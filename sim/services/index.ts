@@ -3,9 +3,7 @@
  * message. A message family without a service here is logged as unhandled and not answered.
  */
 import { appService } from "./app.ts";
+import { libraryService } from "./library.ts";
 import type { Service } from "./types.ts";
 
-export const services: readonly Service[] = [
-  appService,
-  // the snapshot library (sim/services/library.ts) joins here
-];
+export const services: readonly Service[] = [appService, libraryService];
