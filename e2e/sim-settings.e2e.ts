@@ -1,17 +1,10 @@
 // The settings flows through the host simulator, on both platforms.
 import { expect, test } from "@playwright/test";
-import { builtPages, expectShown, flags, frame, openSimulator, PLATFORMS } from "./support/sim.ts";
+import { builtPages, expectShown, frame, PLATFORMS, useSimulator } from "./support/sim.ts";
 
 for (const platform of PLATFORMS) {
   test.describe(`settings through the simulator on ${platform}`, () => {
-    test.beforeEach(async ({ page }) => {
-      await openSimulator(page, platform);
-      await expectShown(page, "setting");
-    });
-
-    test.afterEach(async ({ page }) => {
-      expect(await flags(page)).toEqual([]);
-    });
+    useSimulator(platform);
 
     test("choosing 日本語 returns to the settings page in Japanese; the about page loaded before keeps its version label", async ({ page }) => {
       const pages = await builtPages(page);

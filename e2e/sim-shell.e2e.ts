@@ -2,20 +2,13 @@
 // dialogs in the platform's style, and page names without a page.
 import { readFile } from "node:fs/promises";
 import { expect, test } from "@playwright/test";
-import { expectShown, flags, frame, openSimulator, PLATFORMS, sendFromFrame } from "./support/sim.ts";
+import { expectShown, frame, PLATFORMS, sendFromFrame, useSimulator } from "./support/sim.ts";
 
 const SECRET = "s3cret-Passw0rd";
 
 for (const platform of PLATFORMS) {
   test.describe(`simulator on ${platform}`, () => {
-    test.beforeEach(async ({ page }) => {
-      await openSimulator(page, platform);
-      await expectShown(page, "setting");
-    });
-
-    test.afterEach(async ({ page }) => {
-      expect(await flags(page)).toEqual([]);
-    });
+    useSimulator(platform);
 
     test("the log masks a password a page sends, on screen and in the export", async ({ page }) => {
       await sendFromFrame(page, "setting", "BOARD/POT/BINDMEETING", { meetno: "2046", password: SECRET });

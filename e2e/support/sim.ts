@@ -2,7 +2,7 @@
  * Opens the host simulator in a fresh browser context (so its IndexedDB starts empty) on one
  * platform, and reaches its page frames and panel the way a user does.
  */
-import { expect, type FrameLocator, type Page } from "@playwright/test";
+import { expect, test, type FrameLocator, type Page } from "@playwright/test";
 import { simURL } from "../../playwright.config.ts";
 
 export const PLATFORMS = ["ios", "android"] as const;
@@ -33,6 +33,20 @@ export async function builtPages(page: Page): Promise<string[]> {
 /** Every request or call the simulator flagged in this run; a flow passes only with none. */
 export function flags(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as { __simFlags: unknown[] }).__simFlags);
+}
+
+/**
+ * The hooks of a describe block of simulator flows: each test starts on a fresh simulator on
+ * the platform with the settings page in front, and fails when anything was flagged.
+ */
+export function useSimulator(platform: Platform): void {
+  test.beforeEach(async ({ page }) => {
+    await openSimulator(page, platform);
+    await expectShown(page, "setting");
+  });
+  test.afterEach(async ({ page }) => {
+    expect(await flags(page)).toEqual([]);
+  });
 }
 
 /** Sends a request envelope straight through a frame's bridge, on the frame's own channel. */
