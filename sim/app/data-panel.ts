@@ -2,6 +2,7 @@
  * Data controls: remove every service's data, or put the seeded data back; the loaded pages
  * then load again. Shows how many records each service keeps.
  */
+import { resetData, seedData } from "../host/data.ts";
 import type { Host } from "../host/host.ts";
 import type { Service } from "../services/types.ts";
 import { card, h } from "./dom.ts";
@@ -25,8 +26,8 @@ export function dataPanel(host: Host, services: readonly Service[]): HTMLElement
     h(
       "div",
       { class: "row" },
-      h("button", { type: "button", class: "button button--quiet", on: { click: run(() => host.resetData()) } }, "Reset (empty)"),
-      h("button", { type: "button", class: "button", on: { click: run(() => host.seedData()) } }, "Seed"),
+      h("button", { type: "button", class: "button button--quiet", on: { click: run(() => resetData(host)) } }, "Reset (empty)"),
+      h("button", { type: "button", class: "button", on: { click: run(() => seedData(host)) } }, "Seed"),
     ),
   );
 }

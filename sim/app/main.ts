@@ -5,6 +5,7 @@
  */
 import "./app.css";
 import { LANGUAGES, type LanguageCode } from "../../src/runtime/i18n.ts";
+import { seedOnFirstStart } from "../host/data.ts";
 import { DeviceState } from "../host/device-state.ts";
 import { HOST_NAMESPACE, Host } from "../host/host.ts";
 import { MessageLog, type Flag } from "../host/log.ts";
@@ -78,7 +79,7 @@ async function main(): Promise<void> {
   fitPhone(slot);
   host.device.subscribe((values) => phone.setPlatform(values.platform));
 
-  await host.seedOnFirstStart();
+  await seedOnFirstStart(host);
   await host.navigator.open(pages.includes("main") ? "main" : "setting", {}, { first: true });
   document.body.dataset.ready = "true";
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Service } from "../services/types.ts";
+import { resetData, seedData, seedOnFirstStart } from "./data.ts";
 import { fakePhone } from "./fake-phone.node.ts";
 
 /** A folder service that takes time: -1 first, then the folder made. */
@@ -192,16 +193,16 @@ describe("data controls", () => {
   it("seeds on the very first start only, empties every store on reset, and seeds again on request", async () => {
     const phone = await fakePhone({ services: [seeded] });
     const store = phone.storeFor("notes");
-    await phone.host.seedOnFirstStart();
+    await seedOnFirstStart(phone.host);
     expect(await store.keys()).toEqual(["welcome"]);
     await store.set("mine", 1);
-    await phone.host.seedOnFirstStart();
+    await seedOnFirstStart(phone.host);
     expect(await store.keys()).toEqual(["mine", "welcome"]);
 
-    await phone.host.resetData();
-    await phone.host.seedOnFirstStart();
+    await resetData(phone.host);
+    await seedOnFirstStart(phone.host);
     expect(await store.keys()).toEqual([]);
-    await phone.host.seedData();
+    await seedData(phone.host);
     expect(await store.keys()).toEqual(["welcome"]);
   });
 });

@@ -85,7 +85,7 @@ export class Host {
   readonly view: HostView;
   readonly navigator: Navigator;
   private readonly frames = new Map<string, Attached>();
-  private readonly services: readonly Service[];
+  readonly services: readonly Service[];
   private readonly stores = new Map<string, KeyValueStore>();
   private readonly storeFor: (namespace: string) => KeyValueStore;
   private readonly requests: RequestDesk;
@@ -292,31 +292,6 @@ export class Host {
   async reloadPages(): Promise<void> {
     const stems = await this.view.reloadAll();
     for (const stem of stems) this.load(stem, this.navigator.lastArgs(stem));
-  }
-
-  // ---- data ----------------------------------------------------------------------------
-
-  /** Empties the store of every service; the pages load again to show it. */
-  async resetData(): Promise<void> {
-    for (const service of this.services) await this.store(service.name).clear();
-    this.log.add({ page: "host", direction: "out", kind: "note", name: "data", note: "every service's data removed" });
-    await this.reloadPages();
-  }
-
-  /** Empties every service's store and puts its seeded data in. */
-  async seedData(reload = true): Promise<void> {
-    for (const service of this.services) {
-      await this.store(service.name).clear();
-      await service.seed?.(this.context(service, null));
-    }
-    await this.store(HOST_NAMESPACE).set("seeded", true);
-    this.log.add({ page: "host", direction: "out", kind: "note", name: "data", note: "seeded" });
-    if (reload) await this.reloadPages();
-  }
-
-  /** Seeds the services on the very first start of the simulator in this browser. */
-  async seedOnFirstStart(): Promise<void> {
-    if ((await this.store(HOST_NAMESPACE).get("seeded")) !== true) await this.seedData(false);
   }
 
   // ---- work in flight ------------------------------------------------------------------
