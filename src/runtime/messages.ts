@@ -237,8 +237,11 @@ export type RequestArgs<N extends RequestName> = ArgsMap[N];
 /** The arguments a navigation request passes to its page. */
 export type PageArgs<N extends PageName> = PageArgsMap[N];
 
+/** Pages that no page navigates to: the host shows them on its own. */
+export const HOST_SHOWN_PAGES = ["error", "timeout"] as const;
+
 /** The file stem of every page that exists. */
-export type PageStem = Exclude<(typeof PAGES)[PageName]["page"], null>;
+export type PageStem = Exclude<(typeof PAGES)[PageName]["page"], null> | (typeof HOST_SHOWN_PAGES)[number];
 
 export function isMessageName(name: string): name is MessageName {
   return Object.prototype.hasOwnProperty.call(MESSAGES, name);
