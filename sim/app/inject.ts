@@ -5,7 +5,7 @@
  * Android host object (`window.QuorvaneHost.<operation>(...arguments)`). A page opened on its
  * own, outside the simulator, gets nothing and falls back as in a plain browser.
  */
-import { OPERATIONS } from "../host/bridge-call.ts";
+import { OPERATIONS } from "../../src/runtime/bridge.ts";
 import type { FrameBridge } from "../host/host.ts";
 
 declare global {

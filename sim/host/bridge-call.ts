@@ -4,23 +4,10 @@
  * channel's rules (a handler given something other than a text, a text that is not the JSON
  * the operation takes) is listed as problems.
  */
-import type { Operation } from "../../src/runtime/bridge.ts";
+import { OPERATIONS, type Operation } from "../../src/runtime/bridge.ts";
 import { isObject, parseJson } from "../../src/runtime/envelope.ts";
 
 export type Platform = "ios" | "android";
-
-/** The nine operations the host offers, as the pages name them. */
-export const OPERATIONS = [
-  "JsRequest",
-  "GetCurrentUser",
-  "ShowSoftInput",
-  "HideSoftInput",
-  "JsRegisterResponseReceiver",
-  "JsUnregisterResponseReceiver",
-  "alert",
-  "confirm",
-  "prompt",
-] as const satisfies readonly Operation[];
 
 export function isOperation(name: string): name is Operation {
   return (OPERATIONS as readonly string[]).includes(name);

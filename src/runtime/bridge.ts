@@ -6,16 +6,20 @@
  */
 import { isIOS } from "../kit/platform.ts";
 
-export type Operation =
-  | "JsRequest"
-  | "GetCurrentUser"
-  | "ShowSoftInput"
-  | "HideSoftInput"
-  | "JsRegisterResponseReceiver"
-  | "JsUnregisterResponseReceiver"
-  | "alert"
-  | "confirm"
-  | "prompt";
+/** The nine operations a host offers, each a handler (iOS) or a method (elsewhere) of this name. */
+export const OPERATIONS = [
+  "JsRequest",
+  "GetCurrentUser",
+  "ShowSoftInput",
+  "HideSoftInput",
+  "JsRegisterResponseReceiver",
+  "JsUnregisterResponseReceiver",
+  "alert",
+  "confirm",
+  "prompt",
+] as const;
+
+export type Operation = (typeof OPERATIONS)[number];
 
 interface MessageHandler {
   postMessage(text: string): void;

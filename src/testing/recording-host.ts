@@ -3,7 +3,7 @@
  * `window` (the iOS message handlers, or the method object), records every call in one
  * positional form whatever the channel, and drives the page the way the host does.
  */
-import type { Operation } from "../runtime/bridge.ts";
+import { OPERATIONS, type Operation } from "../runtime/bridge.ts";
 import type { Args, RequestEnvelope } from "../runtime/envelope.ts";
 
 export type Channel = "ios" | "android";
@@ -24,18 +24,6 @@ export interface DialogCall {
   btnNames: unknown;
   callback: unknown;
 }
-
-const OPERATIONS: readonly Operation[] = [
-  "JsRequest",
-  "GetCurrentUser",
-  "ShowSoftInput",
-  "HideSoftInput",
-  "JsRegisterResponseReceiver",
-  "JsUnregisterResponseReceiver",
-  "alert",
-  "confirm",
-  "prompt",
-];
 
 /** The positional form of an iOS handler's text. */
 function positional(operation: Operation, text: string): unknown[] {
