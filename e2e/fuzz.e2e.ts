@@ -15,6 +15,8 @@ import { commonMembers, deliverInPage, describeEnc, FuzzInput, Random, seedFor, 
 import { bridgeProblems, hostCalls, pageProblems } from "./support/host.ts";
 
 test.describe.configure({ mode: "parallel" });
+// A trace would hold every megabyte input; a failure names its seed and input instead.
+test.use({ trace: "off" });
 
 const seedSetting = process.env["FUZZ_SEED"];
 const runSeed = seedSetting === "random" ? Math.floor(Math.random() * 2 ** 32) : Number(seedSetting ?? 0x5eed);

@@ -118,8 +118,9 @@ export interface Vocabulary {
 }
 
 export class FuzzInput {
-  /** Megabyte texts left for the call being made: one at most, so a call stays a few MB. */
+  /** Megabyte texts and long lists left for the call being made, so a call stays a few MB. */
   private hugeLeft = 1;
+  private longLeft = 1;
 
   constructor(private readonly r: Random, private readonly vocabulary: Vocabulary) {}
 
@@ -163,15 +164,17 @@ export class FuzzInput {
 
   list(depth: number): Enc {
     const r = this.r;
-    const length = r.chance(0.05) ? 500 + r.int(1500) : r.int(6);
-    const items: Enc[] = [];
-    const hugeLeft = this.hugeLeft;
-    // A long list repeats one small record; a megabyte text in it would be repeated too.
-    if (length > 50) this.hugeLeft = 0;
-    const template = length > 50 ? this.object(Math.min(depth, 1)) : null;
-    for (let i = 0; i < length; i++) items.push(template ?? this.value(depth));
-    if (length > 50) this.hugeLeft = hugeLeft;
-    return { t: "list", items };
+    const long = this.longLeft > 0 && r.chance(0.05);
+    if (!long) return { t: "list", items: Array.from({ length: r.int(6) }, () => this.value(depth)) };
+    // A long list repeats one small record, which must hold no long list or megabyte text
+    // itself: they would be repeated with it.
+    const [longLeft, hugeLeft] = [this.longLeft - 1, this.hugeLeft];
+    this.longLeft = 0;
+    this.hugeLeft = 0;
+    const record = this.object(Math.min(depth, 1));
+    this.longLeft = longLeft;
+    this.hugeLeft = hugeLeft;
+    return { t: "list", items: Array.from({ length: 500 + r.int(1500) }, () => record) };
   }
 
   object(depth: number): Enc {
@@ -288,6 +291,7 @@ export class FuzzInput {
   call(): FuzzCall {
     const r = this.r;
     this.hugeLeft = 1;
+    this.longLeft = 1;
     const roll = r.int(100);
     if (roll < 35) return { entry: "JsResponse", ...this.envelopeForm() };
     if (roll < 65) return { entry: "JsBroadcast", ...this.envelopeForm() };
