@@ -9,6 +9,9 @@ import { bridgeProblems, hostCalls } from "./support/host.ts";
 import { hostileTexts, plainText } from "./support/hostile-texts.ts";
 
 test.describe.configure({ mode: "parallel" });
+// Each test reloads the page once per hostile text (one of 100 KB); the failure names the text
+// and the check, and the screenshot shows the screen.
+test.use({ trace: "off" });
 
 const pagesWithCases = await hostileCasesOfBuiltPages();
 
