@@ -8,11 +8,12 @@ import { simURL } from "../../playwright.config.ts";
 export const PLATFORMS = ["ios", "android"] as const;
 export type Platform = (typeof PLATFORMS)[number];
 
-/** Opens the simulator and waits until its first page is shown. */
-export async function openSimulator(page: Page, platform: Platform): Promise<void> {
+/** Opens the simulator with `first` as its first page (the simulator's own choice when not given) and waits until that page is shown. */
+export async function openSimulator(page: Page, platform: Platform, first?: string): Promise<void> {
   await page.setViewportSize({ width: 1280, height: 860 });
-  await page.goto(`${simURL}?platform=${platform}`);
+  await page.goto(`${simURL}?platform=${platform}${first ? `&page=${encodeURIComponent(first)}` : ""}`);
   await expect(page.locator("body")).toHaveAttribute("data-ready", "true");
+  if (first) await expectShown(page, first);
 }
 
 /** The frame of a loaded page. */
@@ -37,12 +38,12 @@ export function flags(page: Page): Promise<unknown[]> {
 
 /**
  * The hooks of a describe block of simulator flows: each test starts on a fresh simulator on
- * the platform with the settings page in front, and fails when anything was flagged.
+ * the platform with the page `first` in front (the settings page unless given), and fails
+ * when anything was flagged.
  */
-export function useSimulator(platform: Platform): void {
+export function useSimulator(platform: Platform, first = "setting"): void {
   test.beforeEach(async ({ page }) => {
-    await openSimulator(page, platform);
-    await expectShown(page, "setting");
+    await openSimulator(page, platform, first);
   });
   test.afterEach(async ({ page }) => {
     expect(await flags(page)).toEqual([]);

@@ -1,7 +1,9 @@
 /**
  * The simulator's app: opens the stores, builds the host with its services, the phone and the
- * side panel, hands each page frame its bridge, and opens the first page (the home screen, or
- * the settings page while the home screen is not built).
+ * side panel, hands each page frame its bridge, and opens the first page: the one the address
+ * names with `?page=<stem>`, else the home screen, the snapshot list or the settings page,
+ * the first of them that is built. On its very first start in a browser the phone has the
+ * sample account signed in, with the seeded library.
  */
 import "./app.css";
 import { LANGUAGES, type LanguageCode } from "../../src/runtime/i18n.ts";
@@ -9,6 +11,7 @@ import { seedOnFirstStart } from "../host/data.ts";
 import { DeviceState } from "../host/device-state.ts";
 import { HOST_NAMESPACE, Host } from "../host/host.ts";
 import { MessageLog, type Flag } from "../host/log.ts";
+import { SAMPLE_USERS } from "../host/users.ts";
 import { services } from "../services/index.ts";
 import { openIdbStores } from "../store/idb-store.ts";
 import { dataPanel } from "./data-panel.ts";
@@ -37,6 +40,16 @@ function fitPhone(slot: HTMLElement): void {
   };
   new ResizeObserver(fit).observe(slot);
   fit();
+}
+
+/** The pages that open first when the address names none, in order of preference. */
+const FIRST_PAGES = ["main", "data", "setting"];
+
+/** The page the simulator opens first: `?page=<stem>` when that page is built, else the first built of FIRST_PAGES. */
+function firstPage(pages: readonly string[]): string {
+  const asked = new URLSearchParams(location.search).get("page");
+  if (asked !== null && pages.includes(asked)) return asked;
+  return FIRST_PAGES.find((stem) => pages.includes(stem)) ?? pages[0] ?? "setting";
 }
 
 /** `?platform=ios|android` and `?lang=<code>` in the simulator's address set the phone up before the first page. */
@@ -79,8 +92,8 @@ async function main(): Promise<void> {
   fitPhone(slot);
   host.device.subscribe((values) => phone.setPlatform(values.platform));
 
-  await seedOnFirstStart(host);
-  await host.navigator.open(pages.includes("main") ? "main" : "setting", {}, { first: true });
+  await seedOnFirstStart(host, SAMPLE_USERS.account);
+  await host.navigator.open(firstPage(pages), {}, { first: true });
   document.body.dataset.ready = "true";
 }
 

@@ -3,6 +3,7 @@
  * first start of the simulator in a browser, which seeds once. After a change the loaded pages
  * load again, as the app would after its data was cleared.
  */
+import type { CurrentUser } from "../services/types.ts";
 import { HOST_NAMESPACE, type Host } from "./host.ts";
 
 const SEEDED = "seeded";
@@ -25,7 +26,13 @@ export async function seedData(host: Host, options: { reload?: boolean } = {}): 
   if (options.reload ?? true) await host.reloadPages();
 }
 
-/** Seeds the services on the very first start of the simulator in this browser. */
-export async function seedOnFirstStart(host: Host): Promise<void> {
-  if ((await host.store(HOST_NAMESPACE).get(SEEDED)) !== true) await seedData(host, { reload: false });
+/**
+ * Seeds the services on the very first start of the simulator in this browser. `user`, when
+ * given, is signed in first, so that the phone starts with an account whose library is the
+ * seeded one; later starts keep whoever the device panel left signed in.
+ */
+export async function seedOnFirstStart(host: Host, user: CurrentUser = null): Promise<void> {
+  if ((await host.store(HOST_NAMESPACE).get(SEEDED)) === true) return;
+  if (user !== null) host.device.update({ user });
+  await seedData(host, { reload: false });
 }

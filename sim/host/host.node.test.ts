@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { createLibraryService } from "../services/library.ts";
 import type { Service } from "../services/types.ts";
 import { resetData, seedData, seedOnFirstStart } from "./data.ts";
 import { fakePhone } from "./fake-phone.node.ts";
+import { SAMPLE_USERS } from "./users.ts";
 
 /** A folder service that takes time: -1 first, then the folder made. */
 const folders: Service & { asked: number } = {
@@ -204,5 +206,28 @@ describe("data controls", () => {
     expect(await store.keys()).toEqual([]);
     await seedData(phone.host);
     expect(await store.keys()).toEqual(["welcome"]);
+  });
+
+  it("starts the very first time with the given account signed in and its library seeded; a change of user loads the pages again", async () => {
+    const phone = await fakePhone({ services: [createLibraryService()] });
+    const page = phone.page("setting");
+    await phone.host.navigator.open("setting", {}, { first: true });
+    const count = async () => {
+      page.send("BOARD/SNAPSHOT/COUNT", { query: {} });
+      await phone.host.settled();
+      return page.received("JsResponse", "BOARD/SNAPSHOT/COUNT").at(-1)?.args.count;
+    };
+    await seedOnFirstStart(phone.host, SAMPLE_USERS.account);
+    expect(phone.host.device.values.user).toEqual(SAMPLE_USERS.account);
+    expect(await count()).toBeGreaterThan(40);
+
+    await phone.host.setUser(SAMPLE_USERS.nobody);
+    expect(page.loads()).toEqual([{}, {}]);
+    expect(await count()).toBe(0);
+    await seedOnFirstStart(phone.host, SAMPLE_USERS.account);
+    expect(phone.host.device.values.user).toBeNull();
+    await phone.host.setUser(SAMPLE_USERS.guest);
+    expect(await count()).toBeGreaterThan(40);
+    expect(phone.host.log.flags).toEqual([]);
   });
 });

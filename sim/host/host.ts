@@ -244,7 +244,7 @@ export class Host {
     return store;
   }
 
-  /** The context a service handles one request with; without a request it is the seeding context. */
+  /** The context a service handles one request with; without a request it is the context of the host's own work (seeding, the panel's actions). */
   context(service: Service, request: PendingRequest | null): ServiceContext {
     return {
       store: this.store(service.name),
@@ -273,6 +273,18 @@ export class Host {
     if (platform === this.device.values.platform) return;
     this.device.update({ platform });
     this.log.add({ page: "host", direction: "out", kind: "note", name: "platform", note: `${platform === "ios" ? "iOS" : "Android"}: every loaded page loads again on its channel` });
+    await this.reloadPages();
+  }
+
+  /**
+   * Another user on the phone, chosen in the device panel: every loaded page loads again, as
+   * the app starts over on a change of account, and reads the new user's library.
+   */
+  async setUser(user: CurrentUser): Promise<void> {
+    if (JSON.stringify(user) === JSON.stringify(this.device.values.user)) return;
+    this.device.update({ user });
+    const who = user === null ? "nobody signed in" : `user ${JSON.stringify(user.userid ?? null)} signed in`;
+    this.log.add({ page: "host", direction: "out", kind: "note", name: "user", note: `${who}: every loaded page loads again` });
     await this.reloadPages();
   }
 
