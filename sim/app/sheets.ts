@@ -1,7 +1,8 @@
 /**
  * The host's own screens over the page: sheets (rating, sharing and other host sheets), the
  * picture viewer, the camera and the photo picker. Addresses from a page become links only
- * for http and https; anything else is shown as text.
+ * for http and https; anything else is shown as text. The camera is the browser's when it is
+ * allowed to use one, and otherwise draws a picture of its own.
  */
 import type { HostScreens, SheetItem } from "../services/types.ts";
 import { h } from "./dom.ts";
@@ -15,17 +16,24 @@ function isWebAddress(url: string): boolean {
   }
 }
 
-function itemView(item: SheetItem): HTMLElement {
-  switch (item.kind) {
-    case "text":
-      return h("p", { class: "sheet__text" }, item.text);
-    case "image":
-      return h("img", { class: "sheet__image", src: item.path, alt: "" });
-    case "link":
-      return isWebAddress(item.url)
-        ? h("a", { class: "sheet__link", href: item.url, target: "_blank", rel: "noopener noreferrer" }, item.url)
-        : h("p", { class: "sheet__text" }, item.url);
-  }
+function itemView(item: Exclude<SheetItem, { kind: "image" }>): HTMLElement {
+  if (item.kind === "text") return h("p", { class: "sheet__text" }, item.text);
+  return isWebAddress(item.url)
+    ? h("a", { class: "sheet__link", href: item.url, target: "_blank", rel: "noopener noreferrer" }, item.url)
+    : h("p", { class: "sheet__text" }, item.url);
+}
+
+/** The lines of a sheet; its pictures go together in one strip that scrolls sideways, with their number. */
+function itemViews(items: readonly SheetItem[]): HTMLElement[] {
+  const paths = items.flatMap((item) => (item.kind === "image" ? [item.path] : []));
+  const views = items.flatMap((item) => (item.kind === "image" ? [] : [itemView(item)]));
+  if (paths.length === 0) return views;
+  const strip = h(
+    "ul",
+    { class: "sheet__strip", attrs: { "aria-label": `${paths.length} picture${paths.length === 1 ? "" : "s"}` } },
+    ...paths.map((path) => h("li", {}, h("img", { class: "sheet__thumb", src: path, alt: "" }))),
+  );
+  return [h("p", { class: "sheet__text" }, `${paths.length} picture${paths.length === 1 ? "" : "s"}`), strip, ...views];
 }
 
 /** A picture drawn by the simulated camera: a gradient with the time it was taken. */
@@ -43,6 +51,23 @@ function cameraPicture(): string {
   context.fillText("Simulated camera", 40, 220);
   context.font = "28px sans-serif";
   context.fillText(new Date().toLocaleString(), 40, 280);
+  return canvas.toDataURL("image/jpeg", 0.85);
+}
+
+/** The browser's camera, or null when there is none or it is not allowed. */
+async function openCamera(): Promise<MediaStream | null> {
+  try {
+    return (await navigator.mediaDevices?.getUserMedia({ video: { facingMode: "environment" }, audio: false })) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The frame the video shows now, or null before it has one. */
+function frameOf(video: HTMLVideoElement): string | null {
+  if (video.videoWidth === 0 || video.videoHeight === 0) return null;
+  const canvas = h("canvas", { width: video.videoWidth, height: video.videoHeight });
+  canvas.getContext("2d")?.drawImage(video, 0, 0);
   return canvas.toDataURL("image/jpeg", 0.85);
 }
 
@@ -83,28 +108,72 @@ export class HostSheets implements HostScreens {
   }
 
   sheet(title: string, items: readonly SheetItem[]): void {
-    this.open(title, items.map(itemView));
+    this.open(title, itemViews(items));
   }
 
+  /** The picture over the whole screen; a tap, the close button or Escape closes it. */
   preview(path: string): void {
-    const viewer = h("div", { class: "viewer", attrs: { role: "dialog", "aria-label": "Picture" }, on: { click: () => viewer.remove() } }, h("img", { class: "viewer__image", src: path, alt: "" }));
+    const close = () => viewer.remove();
+    const closeButton = h("button", { type: "button", class: "viewer__close", attrs: { "aria-label": "Close" }, on: { click: close } }, "×");
+    const viewer = h("div", { class: "viewer", tabIndex: -1, attrs: { role: "dialog", "aria-label": "Picture" }, on: { click: close } }, h("img", { class: "viewer__image", src: path, alt: "" }), closeButton);
+    viewer.addEventListener("keydown", (event) => {
+      if (event.key === "Escape") close();
+    });
     this.layer.append(viewer);
+    viewer.focus();
   }
 
+  /**
+   * The camera: the browser's live picture once it is allowed, otherwise a generated one;
+   * "Take photo" gives the picture shown, "Close" refuses (null).
+   */
   takePhoto(): Promise<string | null> {
     return new Promise((resolve) => {
-      const picture = cameraPicture();
-      this.open("Camera", [h("img", { class: "sheet__image", src: picture, alt: "camera view" })], [{ label: "Take photo", run: () => resolve(picture) }], () => resolve(null));
+      const generated = cameraPicture();
+      const still = h("img", { class: "sheet__image", src: generated, alt: "generated picture" });
+      const video = h("video", { class: "sheet__image", hidden: true, autoplay: true, muted: true, playsInline: true, attrs: { "aria-label": "camera view" } });
+      const status = h("p", { class: "sheet__text", attrs: { role: "status" } }, "Waiting for the browser's camera; until then the photo is a generated picture.");
+      let stream: MediaStream | null = null;
+      let closed = false;
+      const stop = () => {
+        closed = true;
+        for (const track of stream?.getTracks() ?? []) track.stop();
+      };
+      const shoot = () => {
+        const picture = (stream && frameOf(video)) || generated;
+        stop();
+        resolve(picture);
+      };
+      this.open("Camera", [video, still, status], [{ label: "Take photo", run: shoot }], () => {
+        stop();
+        resolve(null);
+      });
+      void openCamera().then((opened) => {
+        if (closed) {
+          for (const track of opened?.getTracks() ?? []) track.stop();
+          return;
+        }
+        if (!opened) {
+          status.textContent = "No camera is allowed: the photo is a generated picture.";
+          return;
+        }
+        stream = opened;
+        video.srcObject = opened;
+        video.hidden = false;
+        still.hidden = true;
+        status.textContent = "The browser's camera.";
+      });
     });
   }
 
+  /** The photo picker: a picture file read as a data URL, or a sample; "Close" or a file that is no picture gives null. */
   pickPhoto(): Promise<string | null> {
     return new Promise((resolve) => {
       const input = h("input", { class: "sheet__file", type: "file", accept: "image/*", attrs: { "aria-label": "Choose a picture" } });
       input.addEventListener("change", () => {
         const file = input.files?.[0];
         closeSilently();
-        if (file) void readFile(file).then(resolve);
+        if (file && file.type.startsWith("image/")) void readFile(file).then(resolve);
         else resolve(null);
       });
       const closeSilently = this.open("Photos", [input], [{ label: "Sample picture", run: () => resolve(cameraPicture()) }], () => resolve(null));
