@@ -39,8 +39,8 @@ export type Handlers = Partial<Record<MessageName, Handler>>;
 /** The current user record as the host keeps it; members are read with the readers of read.ts. */
 export type UserRecord = Args;
 
-
-const ENTRY_NAMES = [
+/** The page functions the host calls by name, which `start()` puts on `window`. */
+export const ENTRY_NAMES = [
   "JsLoad",
   "JsResponse",
   "JsBroadcast",
