@@ -6,6 +6,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { contentSecurityPolicy } from "../scripts/build.ts";
 import { listPages } from "../scripts/pages.ts";
+import { ENTRY_NAMES } from "../src/runtime/page.ts";
 import { builtStems, distPages, type Platform, type Transport } from "./support/built.ts";
 import { openPage, jsLoad } from "./support/drive.ts";
 import { bridgeProblems, hostCalls, registered } from "./support/host.ts";
@@ -33,6 +34,8 @@ for (const stem of stems) {
       test(`starts and takes JsLoad over ${transport} on ${platform}`, async ({ page }) => {
         const watch = await openPage(page, stem, { transport, platform, lang: "en" });
         expect(registered(await hostCalls(page))).toContain("LAPP/LANGUAGE/CHANGE");
+        const entries = await page.evaluate((names) => names.filter((name) => typeof (window as unknown as Record<string, unknown>)[name] !== "function"), [...ENTRY_NAMES]);
+        expect(entries, "page entries missing on window").toEqual([]);
 
         // Timers the page starts on showing (delayed requests, focus) run too, without waiting.
         await page.clock.install();

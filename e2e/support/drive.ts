@@ -3,22 +3,13 @@
  * its load step, calls its entries and replays hostile-input steps.
  */
 import { expect, type Page } from "@playwright/test";
+import type { ENTRY_NAMES } from "../../src/runtime/page.ts";
 import { withHostile, type HostileStep } from "../../src/testing/hostile.ts";
 import { assetBase, pageURL, type OpenOptions } from "./built.ts";
 import { addRecordingHost } from "./host.ts";
 import { PageWatch } from "./watch.ts";
 
-/** The entries the host calls by name. */
-export const ENTRIES = [
-  "JsLoad",
-  "JsResponse",
-  "JsBroadcast",
-  "usermsg_callbakc",
-  "alert_callback_func",
-  "confirm_callback_func",
-  "prompt_callback_func",
-] as const;
-export type Entry = (typeof ENTRIES)[number];
+export type Entry = (typeof ENTRY_NAMES)[number];
 
 /** Whether the page has set its "page-ready" mark. */
 export function isReady(page: Page): Promise<boolean> {

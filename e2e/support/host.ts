@@ -6,6 +6,7 @@
  * what the page must never do (policy violations, errors) in `window.__pageProblems`.
  */
 import type { Page } from "@playwright/test";
+import { OPERATIONS } from "../../src/runtime/bridge.ts";
 import { MESSAGES, PAGES } from "../../src/runtime/messages.ts";
 import { check, object, type Members } from "../../src/runtime/shape.ts";
 
@@ -23,8 +24,11 @@ export interface PageProblem {
   text: string;
 }
 
-/** Runs inside the page before its scripts; keep it self-contained (it is sent as source). */
-export function installHost(): void {
+/**
+ * Runs inside the page before its scripts, given the bridge's operation names; keep it
+ * self-contained (it is sent as source).
+ */
+export function installHost(operations: readonly string[]): void {
   const w = window as unknown as Record<string, unknown>;
   const calls: HostCall[] = [];
   const problems: PageProblem[] = [];
@@ -57,17 +61,6 @@ export function installHost(): void {
     consoleError(...args);
   };
 
-  const operations = [
-    "JsRequest",
-    "GetCurrentUser",
-    "ShowSoftInput",
-    "HideSoftInput",
-    "JsRegisterResponseReceiver",
-    "JsUnregisterResponseReceiver",
-    "alert",
-    "confirm",
-    "prompt",
-  ];
   const positional = (operation: string, text: unknown): unknown[] | null => {
     if (typeof text !== "string") return null;
     try {
@@ -104,7 +97,7 @@ export function installHost(): void {
 
 /** Installs the recording host in every document the page opens from now on. */
 export async function addRecordingHost(page: Page): Promise<void> {
-  await page.addInitScript(installHost);
+  await page.addInitScript(installHost, OPERATIONS);
 }
 
 export function hostCalls(page: Page): Promise<HostCall[]> {
