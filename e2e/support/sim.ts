@@ -36,18 +36,68 @@ export function flags(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as { __simFlags: unknown[] }).__simFlags);
 }
 
+const pageErrors = new WeakMap<Page, string[]>();
+
+/** Collects the uncaught errors and console errors of the shell and of every page frame. */
+function watchErrors(page: Page): void {
+  const found: string[] = [];
+  pageErrors.set(page, found);
+  page.on("pageerror", (error) => found.push(`uncaught ${error.name}: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") found.push(`console error: ${message.text().slice(0, 300)} (${message.location().url})`);
+  });
+}
+
 /**
- * The hooks of a describe block of simulator flows: each test starts on a fresh simulator on
- * the platform with the page `first` in front (the settings page unless given), and fails
- * when anything was flagged.
+ * The hooks of a describe block of simulator flows: each test starts on a fresh simulator (a
+ * new browser context, so the simulator starts for the first time: the sample account signed
+ * in on the seeded library) on the platform with the page `first` in front (the settings
+ * page unless given), and fails when anything was flagged or any page threw or logged an
+ * error.
  */
 export function useSimulator(platform: Platform, first = "setting"): void {
   test.beforeEach(async ({ page }) => {
+    watchErrors(page);
     await openSimulator(page, platform, first);
   });
   test.afterEach(async ({ page }) => {
     expect(await flags(page)).toEqual([]);
+    expect(pageErrors.get(page)).toEqual([]);
   });
+}
+
+/** An answer or notification as the host's log keeps it. */
+export interface LoggedEnvelope {
+  mname: string;
+  err: number;
+  args: Record<string, unknown>;
+}
+
+/** Waits for the host's next final answer (err not -1) to a request of this name, logged after entry `after`. */
+async function nextAnswer(page: Page, mname: string, after = 0): Promise<LoggedEnvelope> {
+  const handle = await page.waitForFunction(
+    ([name, from]) => {
+      const host = (window as unknown as { __sim: { log: { entries: { id: number; kind: string; data: unknown }[] } } }).__sim;
+      return host.log.entries.find((entry) => {
+        const data = entry.data as { mname?: unknown; err?: unknown } | null;
+        return entry.id > from && entry.kind === "answer" && data?.mname === name && data.err !== -1;
+      })?.data;
+    },
+    [mname, after] as const,
+  );
+  return (await handle.jsonValue()) as LoggedEnvelope;
+}
+
+/** The id of the host's last log entry, to wait for what comes after it. */
+function lastLogId(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __sim: { log: { entries: { id: number }[] } } }).__sim.log.entries.at(-1)?.id ?? 0);
+}
+
+/** Sends a request from a page's frame and returns the host's final answer to it. */
+export async function ask(page: Page, stem: string, mname: string, args: object): Promise<LoggedEnvelope> {
+  const after = await lastLogId(page);
+  await sendFromFrame(page, stem, mname, args);
+  return nextAnswer(page, mname, after);
 }
 
 /** Sends a request envelope straight through a frame's bridge, on the frame's own channel. */
