@@ -21,11 +21,12 @@ test("the build holds every page of the sources", () => {
   expect(stems, "dist/pages is stale: run npm run build").toEqual(expect.arrayContaining(sources));
 });
 
+// Both transports on the method channel, and the iOS channel once: the channel is chosen per
+// call from the address, whatever the transport.
 const passes: Array<[Transport, Platform]> = [
   ["http", "android"],
-  ["http", "ios"],
   ["file", "android"],
-  ["file", "ios"],
+  ["http", "ios"],
 ];
 
 for (const stem of stems) {
