@@ -51,6 +51,19 @@ describe("placing snapshots", () => {
     expect(document.querySelector("h2")?.textContent).toBe("2024-3-10");
   });
 
+  it("keeps screen order over many days, whichever end they join, and leaves no empty block behind", () => {
+    const { grid, container } = mount(shots(40, 1, 50));
+    grid.add(shot("top", 51), "head");
+    grid.addAll([shot("s40", 10, 5), shot("end", 9)]);
+    grid.setEditing(true);
+    for (const id of ["end", "s39", "s20", "top", "s0", "s40"]) box(id).click();
+    expect(grid.ticked().map((snapshot) => snapshot.id)).toEqual(["top", "s0", "s20", "s39", "s40", "end"]);
+    expect(layout().map(([day]) => day).slice(0, 3)).toEqual(["2024-4-20", "2024-4-19", "2024-4-18"]);
+    grid.remove([...shots(40, 1, 50).map((snapshot) => snapshot.id), "top"]);
+    expect(layout()).toEqual([["2024-3-10", ["s40"]], ["2024-3-9", ["end"]]]);
+    expect([grid.selectionCount, container.querySelectorAll(":scope > :empty")]).toEqual([2, expect.objectContaining({ length: 0 })]);
+  });
+
   it("keeps the text 1 and the number 1 apart, as the host's ids are opaque", () => {
     const { grid } = mount([shot(1, 9), shot("1", 9)]);
     expect(grid.size).toBe(2);

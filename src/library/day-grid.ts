@@ -6,7 +6,9 @@
  *
  * Every cell and day is found through a map, never by a scan of the document, so that adding,
  * ticking and removing cost the same in a grid of ten thousand cells as in an empty one. Taps
- * and ticks reach the grid through one delegated listener each.
+ * and ticks reach the grid through one delegated listener each. Days are held in blocks of at
+ * most 32: a layout after a change then walks a few dozen blocks and the days of one, not
+ * every day of the grid, and blocks and days out of view are not laid out at all.
  */
 import { listen, type Stop } from "../kit/dom.ts";
 import { transmitDateStr } from "../runtime/date-text.ts";
@@ -18,7 +20,7 @@ export type Placement = "head" | "tail";
 export type SelectKey = "select_all" | "select_none";
 
 export interface DayGridOptions {
-  /** The element that holds the day sections, and nothing else. */
+  /** The element that holds the grid's blocks of day sections, and nothing else. */
   container: HTMLElement;
   /** The page's text of a key in its current language. */
   text: (key: SelectKey) => string;
@@ -50,6 +52,9 @@ interface Cell {
 export function dayKey(snapshot: SnapshotRecord): string {
   return transmitDateStr(snapshot.create_time ?? 0, 0);
 }
+
+/** Days a block holds at most: about the square root of the days of a ten-thousand-cell grid. */
+const DAYS_PER_BLOCK = 32;
 
 let cellPrototype: HTMLElement | null = null;
 
@@ -166,11 +171,7 @@ export class DayGrid {
       cell.element.remove();
       removed++;
       day.size--;
-      if (day.size === 0) {
-        day.element.remove();
-        this.days.delete(day.key);
-        this.noneDays.delete(day);
-      }
+      if (day.size === 0) this.removeDay(day);
     }
     if (unticked > 0) this.setCount(this.count - unticked);
     return removed;
@@ -219,12 +220,14 @@ export class DayGrid {
   ticked(): SnapshotRecord[] {
     const found: SnapshotRecord[] = [];
     if (this.tickedCells.size === 0) return found;
-    for (const section of this.options.container.children) {
-      const day = this.dayOf.get(section);
-      if (!day || day.ticked === 0) continue;
-      for (const element of day.cells.children) {
-        const cell = this.cellOf.get(element);
-        if (cell && this.tickedCells.has(cell)) found.push(cell.snapshot);
+    for (const block of this.options.container.children) {
+      for (const section of block.children) {
+        const day = this.dayOf.get(section);
+        if (!day || day.ticked === 0) continue;
+        for (const element of day.cells.children) {
+          const cell = this.cellOf.get(element);
+          if (cell && this.tickedCells.has(cell)) found.push(cell.snapshot);
+        }
       }
     }
     return found;
@@ -254,10 +257,30 @@ export class DayGrid {
     this.setReadsNone(day, false);
     this.dayOf.set(element, day);
     this.days.set(key, day);
-    const { container } = this.options;
-    if (at === "head") container.prepend(element);
-    else container.append(element);
+    const block = this.blockFor(at);
+    if (at === "head") block.prepend(element);
+    else block.append(element);
     return day;
+  }
+
+  /** The first or last block, or a new one before or after all others when that one is full. */
+  private blockFor(at: Placement): Element {
+    const { container } = this.options;
+    const end = at === "head" ? container.firstElementChild : container.lastElementChild;
+    if (end && end.childElementCount < DAYS_PER_BLOCK) return end;
+    const block = document.createElement("div");
+    block.className = "day-grid__block";
+    if (at === "head") container.prepend(block);
+    else container.append(block);
+    return block;
+  }
+
+  private removeDay(day: Day): void {
+    const block = day.element.parentElement;
+    day.element.remove();
+    if (block && block.childElementCount === 0) block.remove();
+    this.days.delete(day.key);
+    this.noneDays.delete(day);
   }
 
   private makeCell(snapshot: SnapshotRecord, day: Day): Cell {
