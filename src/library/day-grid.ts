@@ -248,7 +248,7 @@ export class DayGrid {
     date.textContent = key;
     const toggle = document.createElement("button");
     toggle.type = "button";
-    toggle.className = "day-grid__all";
+    toggle.className = "kit-text-button day-grid__all";
     heading.append(date, toggle);
     const cells = document.createElement("ul");
     cells.className = "day-grid__cells";

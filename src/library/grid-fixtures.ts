@@ -1,4 +1,5 @@
 /** Snapshots and readings of the day grid, shared by the tests of the grid and its pages. */
+import { HOSTILE } from "../testing/hostile.ts";
 import type { Id, SnapshotRecord } from "./records.ts";
 
 /** Local time of March `day`, 2024, at noon less `minutes`: the grid groups by local date. */
@@ -53,3 +54,13 @@ export function dayToggle(day: string): HTMLButtonElement {
   if (!toggle) throw new Error(`No day ${day}`);
   return toggle;
 }
+
+/** A snapshot whose name and comment are the hostile text of the injection test. */
+export const hostileSnapshot = {
+  id: "h1",
+  name: HOSTILE,
+  path: "/pictures/h1.png",
+  thumb_path: "data:image/gif;base64,R0lGODlhAQABAAAAACw=",
+  remark: HOSTILE,
+  create_time: 1_710_000_000_000,
+};

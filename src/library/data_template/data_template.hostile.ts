@@ -1,13 +1,5 @@
 import { HOSTILE, type HostileCase } from "../../testing/hostile.ts";
-
-const snapshot = {
-  id: "h1",
-  name: HOSTILE,
-  path: "/pictures/h1.png",
-  thumb_path: "data:image/gif;base64,R0lGODlhAQABAAAAACw=",
-  remark: HOSTILE,
-  create_time: 1_710_000_000_000,
-};
+import { hostileSnapshot as snapshot } from "../grid-fixtures.ts";
 
 export const hostileCases: HostileCase[] = [
   {
