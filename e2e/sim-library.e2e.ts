@@ -104,7 +104,7 @@ for (const platform of PLATFORMS) {
       await expect(data.locator("[data-day]").first()).toHaveAttribute("data-day", todayKey());
     });
 
-    test("a photo picked for a folder's collection view joins its grid and heads today's section of the list", async ({ page }) => {
+    test("a photo picked and one from the camera join a folder's collection view; the picked one heads today's section of the list", async ({ page }) => {
       const { args } = await ask(page, "data", "BOARD/SNAPSHOT/GROUP/LIST", { query: {} });
       const folder = (args.grouplist as { id: string; name: string; snapshot_count: number }[]).find((group) => group.snapshot_count > 0)!;
       await launch(page, "data_template", { searchtype: "GROUP", groupid: folder.id, groupname: folder.name, snapshot_count: folder.snapshot_count });
@@ -126,6 +126,13 @@ for (const platform of PLATFORMS) {
       const picture = `data:image/png;base64,${PHOTO.toString("base64")}`;
       await expect(view.locator(`img[src="${picture}"]`)).toHaveCount(1);
       await expect(frame(page, "data").locator(`[data-day="${todayKey()}"] [data-id]`).first().locator("img")).toHaveAttribute("src", picture);
+
+      // The camera: with no camera allowed to the browser, the photo is a generated picture.
+      await view.locator("#link_attach").click();
+      await view.locator("#link_camera").click();
+      await page.getByRole("dialog", { name: "Camera" }).getByRole("button", { name: "Take photo" }).click();
+      await expect(view.locator("[data-id]")).toHaveCount(folder.snapshot_count + 2);
+      await expect(view.locator('img[src^="data:image/jpeg"]')).toHaveCount(1);
     });
 
     test("sharing ticked cells shows the host's share sheet with their pictures; the detail picture opens the viewer, which closes", async ({ page }) => {

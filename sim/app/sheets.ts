@@ -176,7 +176,8 @@ export class HostSheets implements HostScreens {
         if (file && file.type.startsWith("image/")) void readFile(file).then(resolve);
         else resolve(null);
       });
-      const closeSilently = this.open("Photos", [input], [{ label: "Sample picture", run: () => resolve(cameraPicture()) }], () => resolve(null));
+      const hint = h("p", { class: "sheet__text" }, "A picture file of this computer stands for one of the phone's photos.");
+      const closeSilently = this.open("Photos", [hint, input], [{ label: "Sample picture", run: () => resolve(cameraPicture()) }], () => resolve(null));
     });
   }
 }
