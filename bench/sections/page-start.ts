@@ -12,8 +12,8 @@ import { median, type BenchSection, type Row } from "../support/section.ts";
 export const budgets = { startRatio: 1.5, gzipBytes: 20 * 1024, heapBytes: 2 * 1024 * 1024 };
 
 /**
- * The blank page: a minimal document with one deferred script that marks "page-ready" when
- * the window has loaded, which is where a page's load step sets the mark.
+ * The blank page: a minimal document with one deferred script that marks "page-ready" as it
+ * runs, which is where a page's deferred script runs its load step and sets the mark.
  */
 const blankHtml = `<!doctype html>
 <html lang="en">
@@ -26,7 +26,7 @@ const blankHtml = `<!doctype html>
 <body></body>
 </html>
 `;
-const blankJs = `window.addEventListener("load", function () { performance.mark("page-ready"); });\n`;
+const blankJs = `performance.mark("page-ready");\n`;
 
 interface Sample {
   startMs: number;

@@ -4,8 +4,9 @@
  *
  * A controller extends `Page`, names its string tables, its receivers and its handlers, and
  * gives its load step. `start()` registers the tables, puts the entries on `window` and runs the
- * load step when the window has loaded: language from the address, receivers registered, then
- * the page's own step (controls wired, first requests), then the "page-ready" mark.
+ * load step once the markup is read: language from the address, receivers registered, then the
+ * page's own step (controls wired, first requests), then the "page-ready" mark. A `JsLoad` that
+ * comes before the load step waits for it.
  */
 import {
   getCurrentUserVersion,
@@ -92,15 +93,17 @@ export abstract class Page<K extends string = string> {
   private confirmContinuation: Continuation<boolean> | null = null;
   private promptContinuation: Continuation<string | null> | null = null;
 
-  /** Registers the tables, installs the page entries and runs the load step once loaded. */
+  /** Registers the tables, installs the page entries and runs the load step once the markup is read. */
   start(): void {
     for (const code of LANGUAGES) {
       this.i18n.register(code, kitStrings[code]);
       this.i18n.register(code, this.strings[code]);
     }
     this.installEntries();
-    if (document.readyState === "complete") this.runLoadStep();
-    else window.addEventListener("load", () => this.runLoadStep(), { once: true });
+    // The load step needs the markup, not the pictures: waiting for the window's load event
+    // would hold the page's first drawing behind every picture and style it shows.
+    if (document.readyState !== "loading") this.runLoadStep();
+    else document.addEventListener("DOMContentLoaded", () => this.runLoadStep(), { once: true });
   }
 
   // ---- entries -------------------------------------------------------------------------
