@@ -37,9 +37,13 @@ export function card(title: string, ...children: Child[]): HTMLElement {
   return h("section", { class: "card" }, h("h2", { class: "card__title" }, title), ...children);
 }
 
-/** A labelled control row. */
+/**
+ * A labelled control row. A form control is named by its label; a group of buttons is not put
+ * in a label, which would name its first button after the group, and names itself.
+ */
 export function field(label: string, control: HTMLElement): HTMLElement {
-  return h("label", { class: "field" }, h("span", { class: "field__label" }, label), control);
+  const formControl = control instanceof HTMLInputElement || control instanceof HTMLSelectElement || control instanceof HTMLTextAreaElement;
+  return h(formControl ? "label" : "div", { class: "field" }, h("span", { class: "field__label", attrs: formControl ? {} : { "aria-hidden": "true" } }, label), control);
 }
 
 /** A row of segmented buttons of which one is pressed; returns the group and the function that presses one. */
