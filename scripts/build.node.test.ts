@@ -58,7 +58,7 @@ test("puts the policy, the stylesheet and the script at the top of the head", ()
   const head = html.slice(html.indexOf("<head>"), html.indexOf('<meta charset'));
   expect(head).toBe(
     `<head>\n  <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}">\n` +
-      '  <link rel="stylesheet" href="./data.css">\n  <script defer src="./data.js"></script>\n  ',
+      '  <link rel="stylesheet" href="./data.css">\n  <script defer blocking="render" src="./data.js"></script>\n  ',
   );
   expect(injectHead(page("x"), "about", false)).not.toContain("<link");
 });
@@ -104,7 +104,7 @@ describe("page build", () => {
     expect(built[0]!.jsGzipBytes).toBeGreaterThan(0);
 
     const html = readFileSync(join(out(), "about.html"), "utf8");
-    expect(html).toContain('<script defer src="./about.js"></script>');
+    expect(html).toContain('<script defer blocking="render" src="./about.js"></script>');
     expect(html).toContain('<link rel="stylesheet" href="./about.css">');
     expect(html).toContain('<h1 id="t">关于</h1>');
     const css = readFileSync(join(out(), "about.css"), "utf8");

@@ -86,13 +86,16 @@ export function checkOutputScript(js: string): string[] {
 
 /**
  * The page's markup with, at the top of its head, the policy meta, the stylesheet link (when
- * the page has built CSS) and its deferred classic script.
+ * the page has built CSS) and its deferred classic script. The script holds the first drawing
+ * (`blocking="render"`, ignored by older WebViews) so the page is not laid out and painted once
+ * with its built-in labels and again in its language: that first pass, with the fonts of the
+ * built-in Chinese texts, cost more than the whole start of a page.
  */
 export function injectHead(html: string, stem: string, hasCss: boolean): string {
   const lines = [
     `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}">`,
     ...(hasCss ? [`<link rel="stylesheet" href="./${stem}.css">`] : []),
-    `<script defer src="./${stem}.js"></script>`,
+    `<script defer blocking="render" src="./${stem}.js"></script>`,
   ];
   return html.replace(/<head(\s[^>]*)?>/i, (head) => `${head}\n${lines.map((line) => `  ${line}`).join("\n")}`);
 }
