@@ -1,30 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { rawGet as get } from "./raw-get.node.ts";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startStaticServer, type RunningServer } from "./serve.ts";
-
-interface Answer {
-  status: number;
-  type: string | undefined;
-  body: string;
-}
-
-/** A raw request: fetch() would normalise `..` away before it is sent. */
-function get(server: RunningServer, path: string, method = "GET"): Promise<Answer> {
-  const { hostname, port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method }, (res) => {
-      let body = "";
-      res.setEncoding("utf8");
-      res.on("data", (chunk: string) => (body += chunk));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, type: res.headers["content-type"], body }));
-    });
-    req.on("error", reject);
-    req.end();
-  });
-}
 
 describe("static server", () => {
   let dir: string;

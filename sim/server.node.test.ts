@@ -1,25 +1,10 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { rawGet as get } from "../scripts/raw-get.node.ts";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../scripts/serve.ts";
 import { INJECT_TAG, startSimServer } from "./server.ts";
-
-/** A raw request: fetch() would normalise `..` away before it is sent. */
-function get(server: RunningServer, path: string): Promise<{ status: number; type: string | undefined; body: string }> {
-  const { hostname, port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path }, (res) => {
-      let body = "";
-      res.setEncoding("utf8");
-      res.on("data", (chunk: string) => (body += chunk));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, type: res.headers["content-type"], body }));
-    });
-    req.on("error", reject);
-    req.end();
-  });
-}
 
 describe("simulator server", () => {
   let root: string;
