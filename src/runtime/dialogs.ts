@@ -70,3 +70,62 @@ export function confirmAnswer(answer: unknown): boolean {
 export function promptAnswer(answer: unknown): string | null {
   return typeof answer === "string" ? answer : null;
 }
+
+/**
+ * The pending continuations of a page's three dialogs, one slot each: a new dialog of a kind
+ * replaces the slot, and an answer does not clear it. Each `open` normalises the arguments that
+ * follow the title, fills the slot and asks the host, naming the fixed callback only when a
+ * continuation is pending.
+ */
+export class DialogSlots {
+  private alertSlot: Continuation<unknown> | null = null;
+  private confirmSlot: Continuation<boolean> | null = null;
+  private promptSlot: Continuation<string | null> | null = null;
+
+  openAlert(title: string, rest: readonly unknown[]): void {
+    const { values, continuation } = normaliseDialogArgs<unknown>(rest, 2);
+    this.alertSlot = continuation;
+    nativeAlertVersion({
+      title,
+      text: dialogText(values[0]),
+      btnNames: dialogButtons(values[1]),
+      callback: continuation ? "alert_callback_func" : null,
+    });
+  }
+
+  openConfirm(title: string, rest: readonly unknown[]): void {
+    const { values, continuation } = normaliseDialogArgs<boolean>(rest, 2);
+    this.confirmSlot = continuation;
+    nativeConfirmVersion({
+      title,
+      text: dialogText(values[0]),
+      btnNames: dialogButtons(values[1]),
+      callback: continuation ? "confirm_callback_func" : null,
+    });
+  }
+
+  openPrompt(title: string, rest: readonly unknown[]): void {
+    const { values, continuation } = normaliseDialogArgs<string | null>(rest, 3);
+    this.promptSlot = continuation;
+    nativePromptVersion({
+      title,
+      text: dialogText(values[0]),
+      textDefault: dialogText(values[1]),
+      btnNames: dialogButtons(values[2]),
+      callback: continuation ? "prompt_callback_func" : null,
+    });
+  }
+
+  /** The host's answers, passed to the pending continuation of their kind. */
+  alertAnswered(answer: unknown): void {
+    this.alertSlot?.(answer);
+  }
+
+  confirmAnswered(answer: unknown): void {
+    this.confirmSlot?.(confirmAnswer(answer));
+  }
+
+  promptAnswered(answer: unknown): void {
+    this.promptSlot?.(promptAnswer(answer));
+  }
+}

@@ -16,17 +16,7 @@ import {
   JsUnregisterResponseReceiverVersion,
   ShowSoftInputVersion,
 } from "./bridge.ts";
-import {
-  confirmAnswer,
-  dialogButtons,
-  dialogText,
-  nativeAlertVersion,
-  nativeConfirmVersion,
-  nativePromptVersion,
-  normaliseDialogArgs,
-  promptAnswer,
-  type Continuation,
-} from "./dialogs.ts";
+import { DialogSlots, type Continuation } from "./dialogs.ts";
 import { createRequest, isObject, parseJson, parseResponse, type Args, type RequestEnvelope, type ResponseEnvelope } from "./envelope.ts";
 import { LANGUAGES, Localizer, type LanguageCode, type PlaceholderValues, type StringTables } from "./i18n.ts";
 import type { MessageName, PageName, PageParams, RequestName, RequestParams } from "./messages.ts";
@@ -89,9 +79,7 @@ export abstract class Page<K extends string = string> {
   private loaded = false;
   private pendingShow: { text: unknown } | null = null;
   private userContinuation: Continuation<UserRecord | null> | null = null;
-  private alertContinuation: Continuation<unknown> | null = null;
-  private confirmContinuation: Continuation<boolean> | null = null;
-  private promptContinuation: Continuation<string | null> | null = null;
+  private readonly dialogs = new DialogSlots();
 
   /** Registers the tables, installs the page entries and runs the load step once the markup is read. */
   start(): void {
@@ -114,9 +102,9 @@ export abstract class Page<K extends string = string> {
       JsResponse: (text) => this.onResponse(text),
       JsBroadcast: (text) => this.onBroadcast(text),
       usermsg_callbakc: (text) => this.usermsg_callbakc(text),
-      alert_callback_func: (answer) => this.alertContinuation?.(answer),
-      confirm_callback_func: (answer) => this.confirmContinuation?.(confirmAnswer(answer)),
-      prompt_callback_func: (answer) => this.promptContinuation?.(promptAnswer(answer)),
+      alert_callback_func: (answer) => this.dialogs.alertAnswered(answer),
+      confirm_callback_func: (answer) => this.dialogs.confirmAnswered(answer),
+      prompt_callback_func: (answer) => this.dialogs.promptAnswered(answer),
     };
     for (const name of ENTRY_NAMES) {
       const entry = entries[name];
@@ -286,39 +274,18 @@ export abstract class Page<K extends string = string> {
 
   /** The host's alert: (title, text, btnNames, continuation), or shorter with the continuation last. */
   nativeAlert(title: string, ...rest: unknown[]): void {
-    const { values, continuation } = normaliseDialogArgs<unknown>(rest, 2);
-    this.alertContinuation = continuation;
-    nativeAlertVersion({
-      title,
-      text: dialogText(values[0]),
-      btnNames: dialogButtons(values[1]),
-      callback: continuation ? "alert_callback_func" : null,
-    });
+    this.dialogs.openAlert(title, rest);
   }
 
   /** The host's confirm; the continuation gets true for the first (affirmative) button. */
   nativeConfirm(title: string, ...rest: unknown[]): void {
-    const { values, continuation } = normaliseDialogArgs<boolean>(rest, 2);
-    this.confirmContinuation = continuation;
-    nativeConfirmVersion({
-      title,
-      text: dialogText(values[0]),
-      btnNames: dialogButtons(values[1]),
-      callback: continuation ? "confirm_callback_func" : null,
-    });
+    this.dialogs.openConfirm(title, rest);
   }
 
-  /** The host's prompt: (title, text, textDefault, btnNames, continuation) or shorter. */
+  /** The host's prompt: (title, text, textDefault, btnNames, continuation) or shorter; the
+   * continuation gets the field's text, or null when the user cancelled. */
   nativePrompt(title: string, ...rest: unknown[]): void {
-    const { values, continuation } = normaliseDialogArgs<string | null>(rest, 3);
-    this.promptContinuation = continuation;
-    nativePromptVersion({
-      title,
-      text: dialogText(values[0]),
-      textDefault: dialogText(values[1]),
-      btnNames: dialogButtons(values[2]),
-      callback: continuation ? "prompt_callback_func" : null,
-    });
+    this.dialogs.openPrompt(title, rest);
   }
 
   ShowSoftInputVersion(): void {
