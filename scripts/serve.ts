@@ -2,7 +2,7 @@
 // simulator has its own server). Usage: node --import tsx scripts/serve.ts --port 4317 --root dist/pages
 import { createReadStream } from "node:fs";
 import { readdir, realpath, stat } from "node:fs/promises";
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
@@ -153,14 +153,22 @@ export async function startStaticServer(options: StaticServerOptions): Promise<R
       else res.destroy();
     });
   });
+  return listenOn(server, options.port, host);
+}
+
+/**
+ * Starts an HTTP server listening and gives its address and a `close` that also ends the open
+ * connections. Rejects when the port is taken.
+ */
+export async function listenOn(server: Server, port: number, host: string): Promise<RunningServer> {
   await new Promise<void>((done, fail) => {
     server.once("error", fail);
-    server.listen(options.port, host, () => done());
+    server.listen(port, host, () => done());
   });
-  const { port } = server.address() as AddressInfo;
+  const address = server.address() as AddressInfo;
   const shownHost = host.includes(":") ? `[${host}]` : host;
   return {
-    url: `http://${shownHost}:${port}/`,
+    url: `http://${shownHost}:${address.port}/`,
     close: () => new Promise<void>((done) => {
       server.close(() => done());
       server.closeAllConnections();

@@ -5,12 +5,11 @@
 // Usage: node --import tsx sim/server.ts [--port 4318] [--pages dist/pages]
 import { readdir, readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { extname, join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { pathToFileURL } from "node:url";
 import { repoRoot } from "../scripts/pages.ts";
-import { contentTypes, resolveInsideRoot, type RunningServer } from "../scripts/serve.ts";
+import { contentTypes, listenOn, resolveInsideRoot, type RunningServer } from "../scripts/serve.ts";
 import { bundleSimulator, type Bundle } from "./server/bundle.ts";
 
 export interface SimServerOptions {
@@ -101,19 +100,7 @@ export async function startSimServer(options: SimServerOptions): Promise<Running
       else res.destroy();
     });
   });
-  await new Promise<void>((done, fail) => {
-    server.once("error", fail);
-    server.listen(options.port, host, () => done());
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://${host.includes(":") ? `[${host}]` : host}:${port}/`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      }),
-  };
+  return listenOn(server, options.port, host);
 }
 
 async function main(): Promise<void> {
