@@ -28,9 +28,7 @@ export type Effect =
   /** ask for the user record and, with somebody signed in, for the share meeting */
   | { readonly kind: "lookup" }
   /** a meeting was joined: the side menu closes */
-  | { readonly kind: "joined" }
-  /** the upload button's look waits for the user record */
-  | { readonly kind: "judge-upload" };
+  | { readonly kind: "joined" };
 
 export interface Outcome {
   readonly state: MeetingState;
@@ -56,14 +54,7 @@ const network = notice("i18n_network_error");
 type Event = (state: MeetingState, msg: ResponseEnvelope, rule: LinkRule) => Outcome;
 
 const same = (state: MeetingState, ...effects: Effect[]): Outcome => ({ state, effects });
-const shareJoined = (state: MeetingState, ...effects: Effect[]): Outcome => ({
-  state,
-  effects: [{ kind: "joined" }, ...effects, { kind: "judge-upload" }],
-});
-const secretJoined = (state: MeetingState, ...effects: Effect[]): Outcome => ({
-  state,
-  effects: [{ kind: "joined" }, ...effects],
-});
+const joined = (state: MeetingState, ...effects: Effect[]): Outcome => ({ state, effects: [{ kind: "joined" }, ...effects] });
 
 /** err 0 or a failure by err alone; -1 is under way and changes nothing. */
 function byErr(msg: ResponseEnvelope, state: MeetingState, done: () => Outcome, failed: () => Outcome): Outcome {
@@ -89,7 +80,7 @@ function byCode(
 
 const secretJoin: Event = (state, msg) => {
   const number = numberOf(msg.args.meeting_number);
-  return secretJoined(joinSecret(state, number, readBoard(msg.args.board_device)), notice("join_meeting_succeed", number));
+  return joined(joinSecret(state, number, readBoard(msg.args.board_device)), notice("join_meeting_succeed", number));
 };
 
 export const MEETING_EVENTS: Readonly<Record<string, Event>> = {
@@ -97,7 +88,7 @@ export const MEETING_EVENTS: Readonly<Record<string, Event>> = {
     if (msg.err === -1) return same(state);
     if (msg.err !== 0) return same(state, network);
     if (readState(msg.args.state) !== "0") return same(leave(state, "share"));
-    const joined = joinShare(state, {
+    const next = joinShare(state, {
       number: numberOf(msg.args.meetno),
       id: numberOf(msg.args.meetid),
       host: hostOf(msg.args.host_userid),
@@ -105,13 +96,13 @@ export const MEETING_EVENTS: Readonly<Record<string, Event>> = {
       pptLive: flag(msg.args.pptlive),
       boardLive: flag(msg.args.boardlive),
     });
-    return shareJoined(joined);
+    return joined(next);
   },
   "BOARD/POT/MEETNO/NOTIFY": (state, msg) => {
     if (msg.err !== 0 || readState(msg.args.state) !== "0") return same(state);
     const number = numberOf(msg.args.meetno);
-    const joined = joinShare(state, { number, id: numberOf(msg.args.meetid), host: null, uploadSwitch: false });
-    return shareJoined(joined, notice("join_meeting_succeed", number));
+    const next = joinShare(state, { number, id: numberOf(msg.args.meetid), host: null, uploadSwitch: false });
+    return joined(next, notice("join_meeting_succeed", number));
   },
   "BOARD/POT/NOTIFY": (state, msg) => {
     // The settings of the share meeting: a member left out keeps what the page had, and a
@@ -120,7 +111,7 @@ export const MEETING_EVENTS: Readonly<Record<string, Event>> = {
     const number = numberOr(msg.args.meetno, had.number);
     if (number === "") return same(state);
     const host = msg.args.host_userid === undefined ? had.host : hostOf(msg.args.host_userid);
-    return shareJoined(
+    return joined(
       joinShare(state, {
         number,
         id: numberOr(msg.args.meetid, had.id),
@@ -137,13 +128,13 @@ export const MEETING_EVENTS: Readonly<Record<string, Event>> = {
     const code = readState(msg.args.state);
     if (code !== "0" && code !== "4") return same(state);
     const number = numberOf(msg.args.meetno);
-    const joined = joinShare(state, {
+    const next = joinShare(state, {
       number,
       id: numberOf(msg.args.meetid),
       host: hostOf(msg.args.host_userid),
       uploadSwitch: false,
     });
-    return shareJoined(joined, notice("join_meeting_succeed", number));
+    return joined(next, notice("join_meeting_succeed", number));
   },
   "BOARD/POT/CRBOARDMEETNO": (state, msg) =>
     byCode(msg, state, CRBOARDMEETNO_CODES, (key, effect) =>

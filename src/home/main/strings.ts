@@ -80,6 +80,8 @@ export const strings = defineStrings(
     live_meeting: "Live view",
     upload_image: "Upload a picture",
     meeting_bar: "Meeting",
+    no_snapshot: "No snapshots yet",
+    snapshot: "Snapshot",
   },
   {
     "zh-Hans": {
@@ -157,6 +159,8 @@ export const strings = defineStrings(
       live_meeting: "直播",
       upload_image: "上传图片",
       meeting_bar: "会议",
+      no_snapshot: "暂无截图",
+      snapshot: "截图",
     },
     "zh-Hant": {
       i18n_group: "資料夾",
@@ -233,6 +237,8 @@ export const strings = defineStrings(
       live_meeting: "直播",
       upload_image: "上傳圖片",
       meeting_bar: "會議",
+      no_snapshot: "尚無截圖",
+      snapshot: "截圖",
     },
     ja: {
       i18n_group: "フォルダ",
@@ -309,6 +315,8 @@ export const strings = defineStrings(
       live_meeting: "ライブ",
       upload_image: "画像をアップロード",
       meeting_bar: "会議",
+      no_snapshot: "スナップショットはまだありません",
+      snapshot: "スナップショット",
     },
   },
 );
