@@ -13,19 +13,19 @@ const REMEMBERED = 32;
 export type Entry = "response" | "broadcast";
 
 export class OneDelivery {
-  private recent: { text: string; entry: Entry; at: number }[] = [];
+  private recent: { text: string; entry: Entry; when: number }[] = [];
 
   /** Whether a delivery is to be handled: false for the twin of one handled just before. */
   accept(entry: Entry, text: unknown): boolean {
     if (typeof text !== "string") return true;
     const now = Date.now();
-    this.recent = this.recent.filter((seen) => now - seen.at < TWIN_WINDOW_MS);
+    this.recent = this.recent.filter((seen) => now - seen.when < TWIN_WINDOW_MS);
     const twin = this.recent.findIndex((seen) => seen.entry !== entry && seen.text === text);
     if (twin >= 0) {
       this.recent.splice(twin, 1);
       return false;
     }
-    this.recent.push({ text, entry, at: now });
+    this.recent.push({ text, entry, when: now });
     if (this.recent.length > REMEMBERED) this.recent.shift();
     return true;
   }

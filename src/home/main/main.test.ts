@@ -96,7 +96,7 @@ describe.each(channels)("home screen on %s", (channel) => {
       ["BOARD/SNAPSHOT/GROUP/COUNT", "groupcount", 0, { count: -2 }, "Total -2"],
       ["BOARD/SNAPSHOT/GROUP/COUNT", "groupcount", 0, {}, "Total 0"],
       ["BOARD/SNAPSHOT/LABEL/COUNT", "tagcount", 0, { count: -1 }, "Total -1"],
-      ["BOARD/SNAPSHOT/LABEL/COUNT", "tagcount", 0, { count: 1e400 }, "Total 0"],
+      ["BOARD/SNAPSHOT/LABEL/COUNT", "tagcount", 0, { count: "many" }, "Total 0"],
     ])("%s %s with err %s and %j shows %s", (name, id, err, args, shown) => {
       const { host, text } = mount();
       host.respond(name as string, 9 as number, {});

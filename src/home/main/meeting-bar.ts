@@ -10,7 +10,7 @@ import type { HomeKey } from "./strings.ts";
 type Text = (key: HomeKey, values?: PlaceholderValues) => string;
 
 export class MeetingBar {
-  readonly at = byId("id_ui_at");
+  readonly atButton = byId("id_ui_at");
   readonly bar = byId("id_div_meeting_info");
   readonly label = byId("id_span_meeting_number");
   readonly live = byId("id_btn_live_meeting");
@@ -32,10 +32,10 @@ export class MeetingBar {
 
   draw(state: MeetingState): void {
     const inMeeting = state.mode !== "";
-    this.at.dataset.look = inMeeting ? "at" : "add-meeting";
+    this.atButton.dataset.look = inMeeting ? "at" : "add-meeting";
     const atName = inMeeting ? "at_snapshot" : "at_join_meeting";
-    this.at.setAttribute("i18nlabel", atName);
-    this.at.setAttribute("aria-label", this.t(atName));
+    this.atButton.setAttribute("i18nlabel", atName);
+    this.atButton.setAttribute("aria-label", this.t(atName));
     show(this.bar, inMeeting);
     // Meeting numbers come from the host: they go into the label as text only.
     this.label.textContent =
