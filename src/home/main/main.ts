@@ -108,6 +108,7 @@ export default class MainPage extends Page<HomeKey> {
     );
     this.overview.rebuildChips([]);
     this.overview.drawStripState(true);
+    this.overview.redraw();
     this.bar = new MeetingBar((key, values) => this.t(key, values));
     this.menu = sideMenu(byId("sidemenu"), byId("sidemenu_backdrop"), byId("link_menu"));
     this.actions = sheet(byId<HTMLDialogElement>("actionsheet"), byId("actionsheet_cancel"));
