@@ -4,8 +4,10 @@
  * for http and https; anything else is shown as text. The camera is the browser's when it is
  * allowed to use one, and otherwise draws a picture of its own.
  */
-import type { HostScreens, SheetItem } from "../services/types.ts";
+import type { HostScreens, ScanCode, SheetItem } from "../services/types.ts";
 import { h } from "./dom.ts";
+import { showLiveView } from "./live-view.ts";
+import { openScanner } from "./scanner.ts";
 
 function isWebAddress(url: string): boolean {
   try {
@@ -87,7 +89,7 @@ export class HostSheets implements HostScreens {
    * Shows a sheet from the bottom with its action buttons and "Close". Closing by "Close" or a
    * tap beside the sheet runs `dismissed`. Returns the function that closes it silently.
    */
-  private open(title: string, body: HTMLElement[], actions: { label: string; run: () => void }[] = [], dismissed: () => void = () => undefined): () => void {
+  private open(title: string, body: HTMLElement[], actions: { label: string; run: () => void }[] = [], dismissed: () => void = () => undefined, closeLabel = "Close"): () => void {
     let closed = false;
     const close = (then: () => void) => {
       if (closed) return;
@@ -95,7 +97,7 @@ export class HostSheets implements HostScreens {
       backdrop.remove();
       then();
     };
-    const buttons = [...actions, { label: "Close", run: dismissed }].map(({ label, run }) =>
+    const buttons = [...actions, { label: closeLabel, run: dismissed }].map(({ label, run }) =>
       h("button", { type: "button", class: "sheet__button", on: { click: () => close(run) } }, label),
     );
     const sheet = h("div", { class: "sheet", attrs: { role: "dialog", "aria-label": title } }, h("p", { class: "sheet__title" }, title), ...body, h("div", { class: "sheet__buttons" }, ...buttons));
@@ -105,6 +107,14 @@ export class HostSheets implements HostScreens {
     });
     this.layer.append(backdrop);
     return () => close(() => undefined);
+  }
+
+  scan(prompt: string, codes: readonly ScanCode[]): Promise<string | null> {
+    return openScanner((title, body, actions, dismissed) => this.open(title, body, actions, dismissed, "Cancel"), prompt, codes);
+  }
+
+  liveView(title: string): void {
+    showLiveView(this.layer, title);
   }
 
   sheet(title: string, items: readonly SheetItem[]): void {
