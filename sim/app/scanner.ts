@@ -5,19 +5,12 @@
  * and Cancel. It resolves once: with the text read, or null when cancelled.
  */
 import type { ScanCode } from "../services/types.ts";
+import { cameraInto, stopCamera } from "./camera.ts";
 import { h } from "./dom.ts";
 import { readQr } from "./qr.ts";
 
 /** How a host sheet is opened: title, body, actions, what a dismissal does; returns the silent close. */
 export type OpenSheet = (title: string, body: HTMLElement[], actions: { label: string; run: () => void }[], dismissed: () => void) => () => void;
-
-async function openCamera(): Promise<MediaStream | null> {
-  try {
-    return (await navigator.mediaDevices?.getUserMedia({ video: { facingMode: "environment" }, audio: false })) ?? null;
-  } catch {
-    return null;
-  }
-}
 
 function loadImage(file: File): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {
@@ -37,7 +30,7 @@ export function openScanner(open: OpenSheet, prompt: string, codes: readonly Sca
     const stop = () => {
       done = true;
       clearInterval(timer);
-      for (const track of stream?.getTracks() ?? []) track.stop();
+      stopCamera(stream);
     };
     const finish = (text: string | null) => {
       if (done) return;
@@ -86,18 +79,13 @@ export function openScanner(open: OpenSheet, prompt: string, codes: readonly Sca
         resolve(null);
       },
     );
-    void openCamera().then((opened) => {
-      if (done) {
-        for (const track of opened?.getTracks() ?? []) track.stop();
-        return;
-      }
+    void cameraInto(video, () => done).then((opened) => {
+      if (done) return;
       if (!opened) {
         status.textContent = "No camera is allowed: read a picture file, pick a code or type one.";
         return;
       }
       stream = opened;
-      video.srcObject = opened;
-      video.hidden = false;
       status.textContent = "Hold a QR code up to the camera.";
       timer = setInterval(() => {
         const text = readQr(video, video.videoWidth, video.videoHeight);

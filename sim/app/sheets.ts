@@ -5,6 +5,7 @@
  * allowed to use one, and otherwise draws a picture of its own.
  */
 import type { HostScreens, ScanCode, SheetItem } from "../services/types.ts";
+import { openCamera } from "./camera.ts";
 import { h } from "./dom.ts";
 import { showLiveView } from "./live-view.ts";
 import { openScanner } from "./scanner.ts";
@@ -54,15 +55,6 @@ function cameraPicture(): string {
   context.font = "28px sans-serif";
   context.fillText(new Date().toLocaleString(), 40, 280);
   return canvas.toDataURL("image/jpeg", 0.85);
-}
-
-/** The browser's camera, or null when there is none or it is not allowed. */
-async function openCamera(): Promise<MediaStream | null> {
-  try {
-    return (await navigator.mediaDevices?.getUserMedia({ video: { facingMode: "environment" }, audio: false })) ?? null;
-  } catch {
-    return null;
-  }
 }
 
 /** The frame the video shows now, or null before it has one. */

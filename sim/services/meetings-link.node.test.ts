@@ -114,6 +114,14 @@ describe("secret meetings over Bluetooth", () => {
     expect((await phone.ask(phone.join, "BOARD/MEETING/JOIN", { board_device: null, meeting_number: number })).at(-1)?.err).toBe(0);
   });
 
+  it("on Android stay with the phone when the board moves to its other path, without being announced again", async () => {
+    const phone = await meetingPhone({ platform: "android" });
+    const number = await secretMeeting(phone, "lan");
+    await link(phone.room, "lan-1", "bt");
+    expect(summary(phone)).toEqual(["BLUETOOTH/CONNECT", "DISCONNECT"]);
+    expect((await phone.ask(phone.join, "BOARD/MEETING/JOIN", { board_device: null, meeting_number: number })).at(-1)?.err).toBe(0);
+  });
+
   it("on iOS never come over Bluetooth: no reservation, no notification on linking, no join", async () => {
     const phone = await meetingPhone({ platform: "ios" });
     const number = await secretMeeting(phone, "lan");

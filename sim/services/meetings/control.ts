@@ -59,8 +59,10 @@ export function link(context: ServiceContext, boardId: string, via: LinkPath): P
     state.link = { board: boardId, via };
     connected(out, board, via);
     if (old && oldBoard && old.board === boardId) dropped(out, oldBoard, old.via);
-    if (board.secret && secretReaches(state, context)) secretOngoing(out, board);
-    else if (board.secret) board.secret.joined = false;
+    // The board tells a phone that was not in its meeting yet; one that stays in it hears nothing new.
+    if (board.secret && secretReaches(state, context)) {
+      if (!board.secret.joined) secretOngoing(out, board);
+    } else if (board.secret) board.secret.joined = false;
   });
 }
 

@@ -116,14 +116,12 @@ export function isMember(meeting: ShareMeeting, userid: Id | undefined): boolean
   return userid !== undefined && meeting.members.some((member) => sameUser(member, userid));
 }
 
-/** A new share meeting with the next free number. */
-export function openMeeting(state: ServerState, values: Partial<ShareMeeting> & Pick<ShareMeeting, "host_userid">): ShareMeeting {
-  let meetno: string;
-  do meetno = String(100000 + ((state.next++ * 7919) % 900000));
-  while (state.meetings.some((meeting) => meeting.meetno === meetno));
-  const meeting: ShareMeeting = {
+/** A share meeting as it starts: nobody in it, no stream, no uploads, no password, room for 50. */
+export function newMeeting(meetno: string, meetid: string, values: Partial<ShareMeeting>): ShareMeeting {
+  return {
     meetno,
-    meetid: `m-${meetno}-${state.next}`,
+    meetid,
+    host_userid: null,
     boardid: null,
     pptlive: false,
     boardlive: false,
@@ -131,7 +129,7 @@ export function openMeeting(state: ServerState, values: Partial<ShareMeeting> & 
     password: "",
     member_limit: 50,
     others: 0,
-    members: values.host_userid === null ? [] : [values.host_userid],
+    members: [],
     left: [],
     live_room: [],
     phase: "ongoing",
@@ -140,6 +138,14 @@ export function openMeeting(state: ServerState, values: Partial<ShareMeeting> & 
     last_shot: 0,
     ...values,
   };
+}
+
+/** A new share meeting with the next free number; its host is its first member. */
+export function openMeeting(state: ServerState, values: Partial<ShareMeeting> & Pick<ShareMeeting, "host_userid">): ShareMeeting {
+  let meetno: string;
+  do meetno = String(100000 + ((state.next++ * 7919) % 900000));
+  while (state.meetings.some((meeting) => meeting.meetno === meetno));
+  const meeting = newMeeting(meetno, `m-${meetno}-${state.next}`, { members: values.host_userid === null ? [] : [values.host_userid], ...values });
   state.meetings.push(meeting);
   return meeting;
 }

@@ -4,7 +4,7 @@
  * password, a full one and one that has ended. The passwords are sample data of the simulated
  * server, to be typed on the join page.
  */
-import type { Board, ServerState, ShareMeeting } from "./model.ts";
+import { newMeeting, type Board, type ServerState, type ShareMeeting } from "./model.ts";
 
 /** The users who host the seeded meetings; nobody signs in as them. */
 const OTHER_HOST = "u-host-2001";
@@ -35,26 +35,7 @@ function board(n: number, boardid: string, boardname: string, kind: Board["kind"
 }
 
 function meeting(meetno: string, values: Partial<ShareMeeting>): ShareMeeting {
-  return {
-    meetno,
-    meetid: `m-${meetno}-seed`,
-    host_userid: OTHER_HOST,
-    boardid: null,
-    pptlive: false,
-    boardlive: false,
-    uploadimg_sw: true,
-    password: "",
-    member_limit: 50,
-    others: 2,
-    members: [OTHER_HOST],
-    left: [],
-    live_room: [],
-    phase: "ongoing",
-    pot: "sharing",
-    uploads: [],
-    last_shot: 0,
-    ...values,
-  };
+  return newMeeting(meetno, `m-${meetno}-seed`, { host_userid: OTHER_HOST, uploadimg_sw: true, others: 2, members: [OTHER_HOST], ...values });
 }
 
 export function seedState(): ServerState {

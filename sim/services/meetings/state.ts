@@ -14,12 +14,12 @@ const queues = new WeakMap<KeyValueStore, Promise<unknown>>();
 const listeners = new WeakMap<KeyValueStore, Set<(state: ServerState) => void>>();
 
 /** Runs `work` with the state, alone among the work on the same store; the state is written back when `work` changed it. */
-export function withState<T>(store: KeyValueStore, work: (state: ServerState) => T | Promise<T>): Promise<T> {
+export function withState<T>(store: KeyValueStore, work: (state: ServerState) => T | Promise<T>, options: { write?: boolean } = {}): Promise<T> {
   const run = (queues.get(store) ?? Promise.resolve()).then(async () => {
     const state = (await store.get<ServerState>(KEY)) ?? seedState();
     const before = JSON.stringify(state);
     const result = await work(state);
-    if (JSON.stringify(state) !== before) {
+    if (options.write || JSON.stringify(state) !== before) {
       await store.set(KEY, state);
       for (const listener of listeners.get(store) ?? []) listener(structuredClone(state));
     }
@@ -36,9 +36,13 @@ export function readState(store: KeyValueStore): Promise<ServerState> {
 
 /** Puts the seeded server into the store. */
 export function seedServer(store: KeyValueStore): Promise<void> {
-  return withState(store, (state) => {
-    Object.assign(state, seedState());
-  });
+  return withState(
+    store,
+    (state) => {
+      Object.assign(state, seedState());
+    },
+    { write: true },
+  );
 }
 
 /** Hears of every change of the state; returns the function that stops listening. */
