@@ -207,7 +207,7 @@ describe("the live room", () => {
     expect(await phone.final("BOARD/POT/LIVEROOM/IN", { meetno: open })).toEqual({ state: "0", msg: "" });
     expect((await phone.final("BOARD/POT/LIVEROOM/IN", { meetno: open })).state).toBe("6");
     phone.heard();
-    await phone.ask(phone.main, "LAPP/LIVEVIEW/SHOW", { meeting_number: open, meetingid: `m-${open}-seed` });
+    expect(await phone.ask(phone.main, "LAPP/LIVEVIEW/SHOW", { meeting_number: open, meetingid: `m-${open}-seed` })).toEqual([{ mname: "LAPP/LIVEVIEW/SHOW", err: 0, args: {} }]);
     expect(phone.liveViews).toEqual([`Live: ${open} (board)`]);
     expect(phone.heard()).toEqual([{ mname: "BOARD/POT/LIVEROOM/START", err: 0, args: { state: "0", msg: "" } }]);
     await endMeeting(phone.room, open, false);

@@ -191,8 +191,10 @@ export function shareHandlers(options: ShareOptions): Record<string, Handler> {
         const streams = [meeting.pptlive && "PPT", meeting.boardlive && "board"].filter(Boolean).join(" and ");
         return { start: { state: "0", msg: "" }, title: `Live: ${meetno}${streams ? ` (${streams})` : " (no stream yet)"}` };
       });
-      // The live view is the host's own screen; the pages hear of it only through the live room's start.
+      // The live view is the host's own screen: the answer only says it was asked for; the
+      // pages hear of the live room's start through its notification.
       if (found.title) context.screens.liveView?.(found.title);
+      context.reply(0, {});
       context.notify("BOARD/POT/LIVEROOM/START", 0, found.start);
     },
 
