@@ -81,6 +81,10 @@ export function boardPanel(host: Host): HTMLElement {
   onStateChange(context.store, show);
   // Another platform or user loads the pages again; the cards follow, and the countdowns tick.
   host.device.subscribe(refresh);
+  // The data panel's reset empties the store behind the service's back.
+  host.log.subscribe((entry) => {
+    if (entry?.kind === "note" && entry.name === "data") refresh();
+  });
   setInterval(() => {
     for (const span of list.querySelectorAll<HTMLElement>("[data-since]")) {
       const left = secondsLeft(Number(span.dataset.since));

@@ -63,6 +63,10 @@ export function meetingPanel(host: Host): HTMLElement {
   const refresh = () => void readState(context.store).then(show);
   onStateChange(context.store, show);
   host.device.subscribe(refresh);
+  // The data panel's reset empties the store behind the service's back.
+  host.log.subscribe((entry) => {
+    if (entry?.kind === "note" && entry.name === "data") refresh();
+  });
   refresh();
   return card("Share meetings", h("label", { class: "board__toggle" }, repairing, " The server's network is being repaired"), list);
 }
