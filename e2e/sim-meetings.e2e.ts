@@ -20,6 +20,22 @@ async function meetingOnCard(page: Page, kind: "Meeting" | "Secret meeting"): Pr
   return number;
 }
 
+/**
+ * Starts a share meeting from the home screen's side menu: the board's identifier scanned,
+ * then the tap on the board's highlighted icon while the hint page waits. Returns its number.
+ */
+async function startOnBoard(page: Page, main: FrameLocator): Promise<string> {
+  await main.getByRole("button", { expanded: false }).first().click();
+  await main.locator("#link_hold_share_meeting2").click();
+  const scanner = page.getByRole("dialog", { name: "Scanner" });
+  await expect(scanner.getByText("Please scan the ID of whiteboard")).toBeVisible();
+  await scanner.getByRole("button", { name: new RegExp(AURORA_ID) }).click();
+  await expectShown(page, "hint");
+  await page.getByRole("button", { name: `Tap the highlighted icon of ${AURORA}` }).click();
+  await expectShown(page, "main");
+  return meetingOnCard(page, "Meeting");
+}
+
 /** The meeting bar of the home screen, with its label. */
 function meetingBar(main: FrameLocator) {
   return { bar: main.locator("#id_div_meeting_info"), label: main.locator("#id_span_meeting_number") };
@@ -62,15 +78,7 @@ for (const platform of PLATFORMS) {
 
       test("a meeting started from the side menu by scanning a board: the hint closes on the board's tap, the meeting bar appears, and @ puts the snapshot first in the strip", async ({ page }) => {
         const main = frame(page, "main");
-        await main.getByRole("button", { expanded: false }).first().click();
-        await main.locator("#link_hold_share_meeting2").click();
-        const scanner = page.getByRole("dialog", { name: "Scanner" });
-        await expect(scanner.getByText("Please scan the ID of whiteboard")).toBeVisible();
-        await scanner.getByRole("button", { name: new RegExp(AURORA_ID) }).click();
-        await expectShown(page, "hint");
-        await page.getByRole("button", { name: `Tap the highlighted icon of ${AURORA}` }).click();
-        await expectShown(page, "main");
-        const meetno = await meetingOnCard(page, "Meeting");
+        const meetno = await startOnBoard(page, main);
         const { bar, label } = meetingBar(main);
         await expect(bar).toBeVisible();
         await expect(label).toHaveText(`Meeting: ${meetno}`);
@@ -84,6 +92,24 @@ for (const platform of PLATFORMS) {
         expect(String(id)).not.toBe(before);
         await expect(strip.first()).toHaveAttribute("data-id", String(id));
         await expect(strip).toHaveCount(8);
+      });
+
+      test("in the meeting the user opened, the live button shows the live view's moving picture and a camera photo goes into the meeting", async ({ page }) => {
+        const main = frame(page, "main");
+        await startOnBoard(page, main);
+        await main.locator("#id_btn_live_meeting").click();
+        const live = page.locator(".live-view");
+        await expect(live).toBeVisible();
+        const frames = async () => Number(await live.getAttribute("data-frames"));
+        const seen = await frames();
+        await expect.poll(frames).toBeGreaterThan(seen);
+        await live.getByRole("button", { name: "Close the live view" }).click();
+        await expect(live).toHaveCount(0);
+
+        await main.locator("#id_btn_upload_image").click();
+        await main.locator("#link_camera").click();
+        await page.getByRole("dialog", { name: "Camera" }).getByRole("button", { name: "Take photo" }).click();
+        await expect(main.getByRole("status")).toHaveText("Completed");
       });
 
       test("a meeting joined by number: the password is asked for, then the meeting bar shows the meeting", async ({ page }) => {
