@@ -139,6 +139,28 @@ describe.each(channels)("detail page on %s", (channel) => {
       expect(host.last(name)).toEqual(args);
     });
 
+    it.each([
+      ["an empty path", { ...SNAPSHOT, path: "" }],
+      ["no path", { id: 7, name: "Board 7" }],
+    ])("with %s the picture, share and send-to-meeting send nothing and Add tag hands no path on", (_, args) => {
+      const { host, $ } = mount("en", args);
+      host.answerUser({ userid: 5 });
+      host.respond("BOARD/POT/MEETNO/GET", 0, { state: "0", meetno: "123456", host_userid: 5 });
+      host.answerUser({ userid: 5 });
+      host.clear();
+      for (const id of ["detailshow", "share", "link_upload_image"]) $(id).click();
+      expect(host.requests()).toEqual([]);
+      expect($("detailshow").querySelector("img")?.hasAttribute("src")).toBe(false);
+      $("addtagBt").click();
+      expect(host.last("BOARD/PAGE/ADDTAG")).not.toHaveProperty("path");
+      expect(host.last("BOARD/PAGE/ADDTAG")).toMatchObject({ id: 7, fromPage: "DETAIL" });
+    });
+
+    it("scales a picture down to fit its area and never enlarges it", () => {
+      mount();
+      expect(getComputedStyle(document.querySelector(".detail-picture__img")!).objectFit).toBe("scale-down");
+    });
+
     it("back hides the keyboard first, then goes back", () => {
       const { host, $ } = mount();
       host.clear();
@@ -188,6 +210,22 @@ describe.each(channels)("detail page on %s", (channel) => {
       expect(host.requests("BOARD/SNAPSHOT/REMARK/UPDATE")).toHaveLength(1);
     });
 
+    it.each([{}, { remark: { id: 7 } }, { remark: null }])("a done update without a comment (%j) keeps the text sent", async (answer) => {
+      const { host, remark, toast } = mount();
+      remark.click();
+      await userEvent.fill(remark, "typed text");
+      remark.blur();
+      host.respond("BOARD/SNAPSHOT/REMARK/UPDATE", 0, answer);
+      expect(remark.value).toBe("typed text");
+      expect(toast()).toBe("Comment updated");
+      remark.click();
+      remark.blur();
+      expect(host.requests("BOARD/SNAPSHOT/REMARK/UPDATE").map((r) => r.args)).toEqual([
+        { remark: { id: 7, remark: "typed text" } },
+        { remark: { id: 7, remark: "typed text" } },
+      ]);
+    });
+
     it("a failed update keeps the field writable and the next blur sends the text again", async () => {
       const { host, remark, toast } = mount();
       remark.click();
@@ -227,6 +265,19 @@ describe.each(channels)("detail page on %s", (channel) => {
 
       host.respond("BOARD/SNAPSHOT/LABEL/UNBIND", 0, { bind_rel: { labelid: 2, snapshot_ids: [7] } });
       expect(row()).toEqual(["addtagBt"]);
+    });
+
+    it.each([
+      ["no snapshot_ids", { labelid: "b" }, ["2", "addtagBt"]],
+      ["an empty snapshot_ids", { labelid: "b", snapshot_ids: [] }, ["2", "addtagBt"]],
+      ["this snapshot among others", { labelid: "b", snapshot_ids: [1, 7] }, ["2", "addtagBt"]],
+      ["other snapshots only", { labelid: "b", snapshot_ids: [1, "7"] }, ["2", "b", "addtagBt"]],
+      ["no labelid", { snapshot_ids: [7] }, ["2", "b", "addtagBt"]],
+    ])("an unbind done with %s leaves %j", (_, bindRel, after) => {
+      const { host, row } = mount();
+      host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: TAGS });
+      host.respond("BOARD/SNAPSHOT/LABEL/UNBIND", 0, { bind_rel: bindRel });
+      expect(row()).toEqual(after);
     });
   });
 
@@ -329,11 +380,16 @@ describe.each(channels)("detail page on %s", (channel) => {
   });
 
   describe("answers for the snapshot shown before", () => {
-    it("drops a tag list asked for an earlier showing and takes the one asked for now", () => {
+    const asked = (host: { requests(name: string): { args: { query?: { snapshotid?: unknown } } }[] }) =>
+      host.requests("BOARD/SNAPSHOT/LABEL/LIST").map((r) => r.args.query?.snapshotid);
+
+    it("keeps one tag request on its way: a new showing waits for its answer, drops it and asks again", () => {
       const { host, row, toast } = mount();
       host.load(OTHER);
+      expect(asked(host)).toEqual([7]);
       host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: TAGS });
       expect(row()).toEqual(["addtagBt"]);
+      expect(asked(host)).toEqual([7, "s8"]);
       host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: [{ id: 9, name: "Gamma" }] });
       expect(row()).toEqual(["9", "addtagBt"]);
 
@@ -346,14 +402,29 @@ describe.each(channels)("detail page on %s", (channel) => {
       expect(row()).toEqual(["2", "b", "addtagBt"]);
     });
 
-    it("takes a tag list request left unanswered for ten seconds as lost", () => {
-      vi.useFakeTimers({ toFake: ["Date"] });
+    it("a showing shown back before the answer takes that answer as its own", () => {
+      const { host, row } = mount();
+      host.load(OTHER);
+      host.load(SNAPSHOT);
+      host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: TAGS });
+      expect(row()).toEqual(["2", "b", "addtagBt"]);
+      expect(asked(host)).toEqual([7]);
+    });
+
+    it("takes a tag list request left unanswered for ten seconds as lost, then asks for the shown snapshot", () => {
+      vi.useFakeTimers();
       try {
         const { host, row } = mount();
-        vi.setSystemTime(Date.now() + 10_000);
         host.load(OTHER);
+        vi.advanceTimersByTime(9_000);
+        expect(asked(host)).toEqual([7]);
+        vi.advanceTimersByTime(1_000);
+        expect(asked(host)).toEqual([7, "s8"]);
         host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: [{ id: 9, name: "Gamma" }] });
         expect(row()).toEqual(["9", "addtagBt"]);
+        // The shown snapshot's own request lost: no asking again and again.
+        vi.advanceTimersByTime(30_000);
+        expect(asked(host)).toEqual([7, "s8"]);
       } finally {
         vi.useRealTimers();
       }
