@@ -293,7 +293,7 @@ describe.each(channels)("snapshot list on %s", (channel) => {
     ["en", "Data", "Search Data,Folder,Tag", "Move To", "2 selected", "All", "None"],
     ["zh-Hans", "资料", "搜索资料、文件夹、标签", "添加到", "已选择 2 项", "全选", "全不选"],
     ["zh-Hant", "資料", "搜尋資料、資料夾、標籤", "添加到", "已選擇 2 項", "全選", "全不選"],
-    ["ja", "データ", "データ、フォルダ、タグを検索", "移動", "2 件選択", "すべて", "解除"],
+    ["ja", "データ", "データ、フォルダ、タグを検索", "移動", "2件を選択中", "すべて選択", "選択解除"],
   ])("in %s, also after a switch in edit mode, shows its texts with the current count", (lang, data, search, addto, title, all, none) => {
     const texts = () => [
       document.querySelector('h1 [i18nkey="data"]')?.textContent,

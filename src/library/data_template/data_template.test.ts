@@ -287,7 +287,7 @@ describe.each(channels)("collection view on %s", (channel) => {
     ["en", "Folder: Trip", "Remove", "Move To", "1 selected"],
     ["zh-Hans", "文件夹：Trip", "移除", "添加到", "已选择 1 项"],
     ["zh-Hant", "資料夾：Trip", "移除", "添加到", "已選擇 1 項"],
-    ["ja", "フォルダ：Trip", "切り取り", "移動", "1 件選択"],
+    ["ja", "フォルダ：Trip", "切り取り", "移動", "1件を選択中"],
   ])("in %s, also after a switch, shows its title and edit texts", (lang, title, unbind, addto, selected) => {
     const { host, open, $ } = mount(lang);
     open(FOLDER);

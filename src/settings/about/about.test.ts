@@ -64,7 +64,7 @@ describe.each(channels)("about page on %s", (channel) => {
   it.each([
     ["zh-Hans", ["关于", "去评分", "推荐给好友", "意见与反馈"]],
     ["zh-Hant", ["關於", "去評分", "推薦給好友", "意見與回饋"]],
-    ["ja", ["About", "評価する", "友だちにすすめる", "ご意見・ご要望"]],
+    ["ja", ["About", "評価する", "友だちにすすめる", "フィードバック"]],
     ["en", ["About", "Rate", "Recommend to Friends", "Feedback"]],
   ])("in %s labels the page %j", (lang, labels) => {
     mount(lang);
