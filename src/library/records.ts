@@ -4,7 +4,7 @@
  * any value and returns null for something that is not a record, so no page breaks on a bad one.
  */
 import { isObject } from "../runtime/envelope.ts";
-import { readCount, readId, readNumber, readText } from "../runtime/read.ts";
+import { readCount, readId, readText, readTime } from "../runtime/read.ts";
 import type { Id } from "../runtime/shape.ts";
 
 export type { Id };
@@ -44,7 +44,7 @@ export function readSnapshot(value: unknown): SnapshotRecord | null {
     path: readText(value.path),
     thumb_path: readText(value.thumb_path),
     remark: readText(value.remark),
-    create_time: readNumber(value.create_time),
+    create_time: readTime(value.create_time),
   };
 }
 
@@ -57,7 +57,7 @@ export function readFolder(value: unknown): FolderRecord | null {
     name: readText(value.name),
     snapshot_count: readCount(value.snapshot_count),
     thumb_path: readText(value.thumb_path),
-    create_time: readNumber(value.create_time),
+    create_time: readTime(value.create_time),
   };
 }
 

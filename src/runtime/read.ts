@@ -14,10 +14,22 @@ export function readNumber(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? value : null;
 }
 
-/** A number, or a text of decimal digits read as one (optionally signed). */
+/**
+ * A number, or a text of decimal digits read as one (optionally signed); a count that is not
+ * a finite number (400 nines) is missing.
+ */
 export function readCount(value: unknown): number | null {
-  if (typeof value === "string" && /^\s*-?\d+\s*$/.test(value)) return Number(value);
+  if (typeof value === "string" && /^\s*-?\d+\s*$/.test(value)) return readNumber(Number(value));
   return readNumber(value);
+}
+
+/** The largest distance from the epoch that a date can stand for, in milliseconds. */
+const TIME_LIMIT_MS = 8.64e15;
+
+/** A time in milliseconds since the epoch; one outside the range of dates is missing. */
+export function readTime(value: unknown): number | null {
+  const time = readNumber(value);
+  return time !== null && Math.abs(time) <= TIME_LIMIT_MS ? time : null;
 }
 
 /** Identifiers are opaque texts or numbers, compared for equality only. */
