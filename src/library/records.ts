@@ -41,8 +41,9 @@ export function readSnapshot(value: unknown): SnapshotRecord | null {
   return {
     id,
     name: readText(value.name),
-    path: readText(value.path),
-    thumb_path: readText(value.thumb_path),
+    // An empty path is no path: nothing is opened, shared or handed on with it.
+    path: readText(value.path) || null,
+    thumb_path: readText(value.thumb_path) || null,
     remark: readText(value.remark),
     create_time: readTime(value.create_time),
   };

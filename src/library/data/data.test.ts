@@ -248,6 +248,19 @@ describe.each(channels)("snapshot list on %s", (channel) => {
     ]);
   });
 
+  it("opens and shares a snapshot without a path with no path at all", () => {
+    const { host, firstPage, $ } = mount();
+    firstPage([{ ...shot("np", 10), path: "" }, shot("s1", 10, 1)]);
+    host.clear();
+    (cell("np").querySelector("img") as HTMLElement).click();
+    $("dataedit").click();
+    box("np").click();
+    $("share").click();
+    expect(host.requests().map((request) => [request.mname, request.args])).toEqual([
+      ["BOARD/PAGE/DETAIL", { id: "np", name: "Shot np", remark: null, fromPage: "DATA" }],
+    ]);
+  });
+
   it("shows the count it is told, and keeps it when the count fails", () => {
     const { host, toast, $ } = mount();
     host.respond("BOARD/SNAPSHOT/COUNT", 0, { count: 12 });

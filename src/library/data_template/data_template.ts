@@ -120,7 +120,7 @@ export default class DataTemplatePage extends GridPage<Key> {
 
   protected detailArgs(snapshot: SnapshotRecord): PageArgs<"BOARD/PAGE/DETAIL"> {
     const { id, path, name, remark } = snapshot;
-    const args: PageArgs<"BOARD/PAGE/DETAIL"> = { id, path: path ?? "", name: name ?? "", remark, fromPage: "DATA" };
+    const args: PageArgs<"BOARD/PAGE/DETAIL"> = { id, ...(path ? { path } : {}), name: name ?? "", remark, fromPage: "DATA" };
     if (this.sourceId !== null && this.kind === "GROUP") args.groupid = this.sourceId;
     if (this.sourceId !== null && this.kind === "LABEL") args.labelid = this.sourceId;
     return args;
