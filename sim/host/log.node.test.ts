@@ -11,6 +11,13 @@ describe("masking of secrets", () => {
     [{ list: [{ oldpassword: "x", newpassword: "y" }, "password"] }, { list: [{ oldpassword: MASK, newpassword: MASK }, "password"] }],
     [{ password: null, passwordHint: "pet" }, { password: null, passwordHint: "pet" }],
     ["password", "password"],
+    ['{"mname":"BOARD/USER/LOGIN","args":{"password":"S-12', '{"mname":"BOARD/USER/LOGIN","args":{"password":"***"'],
+    ["{'args':{'password':'S-12','email':'a@b.cd'}}", "{'args':{'password':'***','email':'a@b.cd'}}"],
+    ['{"oldPassword" : "a\\"b", "newpassword":"c', '{"oldPassword" : "***", "newpassword":"***"'],
+    ["{passwd: wifi-77, SSID: Office}", "{passwd: ***, SSID: Office}"],
+    ["password=hunter2&user=a", "password=***&user=a"],
+    [{ raw: 'x{"password":"in a text"' }, { raw: 'x{"password":"***"' }],
+    ['{"password":null,"passwordHint":"pet"}', '{"password":null,"passwordHint":"pet"}'],
   ])("masks %j", (value, masked) => {
     expect(maskSecrets(value)).toEqual(masked);
   });
@@ -20,9 +27,11 @@ describe("masking of secrets", () => {
     phone.host.faults.arm("BOARD/WIFI/SET", { kind: "answer", err: 1 });
     phone.page("setting").send("BOARD/WIFI/SET", { setting: { SSID: "Office", capabilities: "WPA2", passwd: "wifi-secret-77" } });
     phone.page("setting").perform("JsRequest", '{"mname":"BOARD/USER/LOGIN","args":{"password":"login-secret-88"', ['{"mname":"BOARD/USER/LOGIN","args":{"password":"login-secret-88"']);
+    phone.page("setting").perform("JsRequest", '{"mname":"BOARD/USER/LOGIN","args":{"password":"S-12-unterminated', ['{"mname":"BOARD/USER/LOGIN","args":{"password":"S-12-unterminated']);
+    phone.page("setting").perform("JsRequest", "{'mname':'BOARD/USER/LOGIN','args':{'password':'quoted-secret-99'}}", ["{'mname':'BOARD/USER/LOGIN','args':{'password':'quoted-secret-99'}}"]);
     await phone.host.settled();
     const everything = JSON.stringify(phone.host.log.entries) + phone.host.log.export();
-    expect(everything).not.toMatch(/wifi-secret-77|login-secret-88/);
+    expect(everything).not.toMatch(/wifi-secret-77|login-secret-88|S-12|quoted-secret-99/);
     expect(everything).toContain('"passwd": "***"');
     expect(phone.page("setting").received("JsResponse")[0]?.args).toEqual({ setting: { SSID: "Office", capabilities: "WPA2" } });
   });
