@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { MemoryStore } from "../store/memory-store.ts";
 import { fakePhone } from "./fake-phone.node.ts";
 import { MessageLog } from "./log.ts";
+import { keepLog } from "./log-store.ts";
 import { MASK, maskSecrets } from "./mask.ts";
 
 describe("masking of secrets", () => {
@@ -47,5 +49,37 @@ describe("the log", () => {
     log.clear();
     expect(log.entries).toEqual([]);
     expect(flags).toEqual([{ id: 1, page: "setting", name: "X", problems: ["bad"] }]);
+  });
+});
+
+describe("the stored log", () => {
+  it("survives a reload masked, in order, with ids going on, and is emptied with the log", async () => {
+    vi.useFakeTimers();
+    try {
+      const store = new MemoryStore();
+      const first = new MessageLog();
+      await keepLog(first, store);
+      for (let i = 0; i < 3000; i++) first.add({ page: "login", direction: "in", kind: "request", name: `N${i}`, data: { args: { password: `secret-${i}` } } });
+      await vi.advanceTimersByTimeAsync(300);
+      first.add({ page: "login", direction: "in", kind: "request", name: "last", data: '{"password":"raw-secret' });
+      await vi.advanceTimersByTimeAsync(300);
+      expect((await store.keys()).length).toBe(2);
+      expect(JSON.stringify(await Promise.all((await store.keys()).map((key) => store.get(key))))).not.toMatch(/secret-|raw-secret/);
+
+      const flags: MessageLog["flags"] = [];
+      const second = new MessageLog(flags);
+      await keepLog(second, store);
+      expect(second.entries.map((entry) => entry.name)).toEqual([...Array.from({ length: 3000 }, (_, i) => `N${i}`), "last"]);
+      expect(second.add({ page: "login", direction: "in", kind: "note", name: "new", problems: ["x"] })).toBe(3002);
+      expect(flags.map((flag) => flag.id)).toEqual([3002]);
+
+      second.clear();
+      await vi.advanceTimersByTimeAsync(300);
+      const third = new MessageLog();
+      await keepLog(third, store);
+      expect(third.entries).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
