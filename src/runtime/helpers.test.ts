@@ -75,9 +75,10 @@ describe("parseResponse", () => {
     [null, null],
     ["[]", null],
     ['{"mname":1,"err":0,"args":{}}', null],
-    ['{"mname":"A","err":0}', null],
-    ['{"mname":"A","err":0,"args":null}', null],
-    ['{"mname":"A","err":0,"args":[]}', null],
+    ['{"err":1,"args":{}}', null],
+    ['{"mname":"A","err":1}', { mname: "A", err: 1, args: {} }],
+    ['{"mname":"A","err":1,"args":null}', { mname: "A", err: 1, args: {} }],
+    ['{"mname":"A","err":0,"args":[]}', { mname: "A", err: 0, args: {} }],
     ['{"mname":"A","err":"x","args":{"k":1},"other":2}', { mname: "A", err: "x", args: { k: 1 } }],
   ])("%j → %j", (input, expected) => {
     expect(parseResponse(input)).toEqual(expected);
