@@ -261,6 +261,24 @@ describe.each(channels)("snapshot list on %s", (channel) => {
     ]);
   });
 
+  it("takes a time outside the date range and a count that is no finite number as missing", () => {
+    const { host, firstPage, $ } = mount();
+    host.respond("BOARD/SNAPSHOT/COUNT", 0, { count: 3 });
+    host.respond("BOARD/SNAPSHOT/COUNT", 0, { count: "9".repeat(400) });
+    window.JsResponse?.(`{"mname":"BOARD/SNAPSHOT/COUNT","err":0,"args":{"count":1e400}}`);
+    expect($("titlecount").textContent).toBe("3");
+    firstPage([{ ...shot("far", 10), create_time: 1e16 }, shot("s1", 10)]);
+    expect(layout().map(([day]) => day).join()).not.toMatch(/NaN/);
+    expect(document.getElementById("datagrid")?.textContent).not.toMatch(/NaN|Infinity/);
+  });
+
+  it("tells a failed delete whose answer has no arguments", () => {
+    const { firstPage, toast } = mount();
+    firstPage();
+    window.JsResponse?.('{"mname":"BOARD/SNAPSHOT/DELETE","err":1,"args":null}');
+    expect(toast()).toBe("Delete failed");
+  });
+
   it("shows the count it is told, and keeps it when the count fails", () => {
     const { host, toast, $ } = mount();
     host.respond("BOARD/SNAPSHOT/COUNT", 0, { count: 12 });
