@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { transmitDateStr } from "./date-text.ts";
 import { verifyEmail } from "./email.ts";
 import { createRequest, parseResponse } from "./envelope.ts";
+import { displayForm } from "./read.ts";
 import { getQueryString } from "./query.ts";
 import { check, list, literal, object, optional, text, union, number, id } from "./shape.ts";
 
@@ -103,5 +104,16 @@ describe("shape check", () => {
     [{ query: {}, ids: [], count: 1, extra: 1 }, ["args.extra: not expected"]],
   ])("%j", (value, problems) => {
     expect(check(value, shape)).toEqual(problems);
+  });
+});
+
+describe("displayForm", () => {
+  it.each([
+    ["short", "short"],
+    ["x".repeat(2_000), "x".repeat(2_000)],
+    ["x".repeat(2_001), `${"x".repeat(2_000)}…`],
+    [`${"x".repeat(1_999)}😀tail`, `${"x".repeat(1_999)}…`],
+  ])("draws a text of %#", (text, form) => {
+    expect(displayForm(text)).toBe(form);
   });
 });

@@ -58,3 +58,18 @@ export function displayText(value: unknown): string {
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
   return "";
 }
+
+/** How many characters of one host text a page draws at most. */
+export const DISPLAY_LIMIT = 2000;
+
+/**
+ * The form in which a host text is drawn: the text itself, or for a text longer than
+ * DISPLAY_LIMIT its beginning and "…". A very long text without a space costs layout work that
+ * grows faster than the text; the page keeps and sends back the whole text.
+ */
+export function displayForm(text: string): string {
+  if (text.length <= DISPLAY_LIMIT) return text;
+  const code = text.charCodeAt(DISPLAY_LIMIT - 1);
+  const end = code >= 0xd800 && code <= 0xdbff ? DISPLAY_LIMIT - 1 : DISPLAY_LIMIT;
+  return `${text.slice(0, end)}…`;
+}

@@ -350,6 +350,27 @@ describe.each(channels)("collection view on %s", (channel) => {
     ]);
   });
 
+  it.each([
+    ["a folder", { ...FOLDER, groupname: "\u202Eevil" }, "Folder: "],
+    ["a tag", { ...TAG, labelname: "\u202Eevil" }, "Tag: "],
+    ["a search hit", { ...HIT, snapshotname: "\u202Eevil" }, ""],
+  ])("draws the name of %s isolated from the words of its title", (_, source, words) => {
+    const { open, $ } = mount();
+    open(source);
+    const title = $("titlename");
+    expect(title.textContent).toBe(`${words}\u202Eevil`);
+    const bdi = title.querySelector("bdi");
+    expect(bdi?.textContent).toBe("\u202Eevil");
+    expect(getComputedStyle(bdi!).unicodeBidi).toBe("isolate");
+    expect(title.firstChild?.textContent).toBe(words || "\u202Eevil");
+  });
+
+  it("draws a very long source name in its display form", () => {
+    const { open, $ } = mount();
+    open({ ...FOLDER, groupname: "n".repeat(50_000) });
+    expect($("titlename").textContent).toBe(`Folder: ${"n".repeat(2_000)}…`);
+  });
+
   it("asks in Japanese with the given confirm text", () => {
     const { host, open, $ } = mount("ja");
     open(TAG);

@@ -379,6 +379,39 @@ describe.each(channels)("detail page on %s", (channel) => {
     expect(document.querySelectorAll("img")).toHaveLength(1);
   });
 
+  describe("long and right-to-left host texts", () => {
+    const LONG = "x".repeat(2_500) + "y".repeat(2_500);
+
+    it("draws a long name, tag and comment in their display form and edits and sends the whole comment", async () => {
+      const { host, $, remark } = mount("en", { ...SNAPSHOT, name: LONG, remark: LONG });
+      host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: [{ id: 1, name: LONG }] });
+      const form = `${"x".repeat(2_000)}…`;
+      expect([$("titlename").textContent, remark.value, document.querySelector(".detail-tag__name")?.textContent]).toEqual([form, form, form]);
+      remark.click();
+      expect(remark.value).toBe(LONG);
+      remark.blur();
+      expect(host.last("BOARD/SNAPSHOT/REMARK/UPDATE")).toEqual({ remark: { id: 7, remark: LONG } });
+      host.respond("BOARD/SNAPSHOT/REMARK/UPDATE", 0, {});
+      expect(remark.value).toBe(form);
+      remark.click();
+      remark.blur();
+      expect(host.last("BOARD/SNAPSHOT/REMARK/UPDATE")).toEqual({ remark: { id: 7, remark: LONG } });
+      host.broadcast("BOARD/POT/IMAGE/UPLOAD", 0, { state: "9", msg: LONG });
+      expect(document.querySelector('[role="status"]')?.textContent).toBe(form);
+    });
+
+    it("draws the name, the tags, the comment and server texts each in its own direction", () => {
+      const { host, $, remark } = mount("en", { ...SNAPSHOT, name: "\u202Eevil" });
+      host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: TAGS });
+      const isolated = (element: Element | null) => element && [element.getAttribute("dir"), getComputedStyle(element).unicodeBidi];
+      expect(isolated($("titlename"))).toEqual(["auto", "isolate"]);
+      expect(isolated(document.querySelector(".detail-tag__name"))).toEqual(["auto", "isolate"]);
+      expect(remark.getAttribute("dir")).toBe("auto");
+      host.broadcast("BOARD/POT/IMAGE/UPLOAD", 0, { state: "9", msg: "\u05e9\u05dc\u05d5\u05dd" });
+      expect(document.querySelector('[role="status"]')?.getAttribute("dir")).toBe("auto");
+    });
+  });
+
   describe("answers for the snapshot shown before", () => {
     const asked = (host: { requests(name: string): { args: { query?: { snapshotid?: unknown } } }[] }) =>
       host.requests("BOARD/SNAPSHOT/LABEL/LIST").map((r) => r.args.query?.snapshotid);

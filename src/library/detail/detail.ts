@@ -15,7 +15,7 @@ import { isDone, isPending, type Args, type ResponseEnvelope } from "../../runti
 import type { PageArgs } from "../../runtime/messages.ts";
 import { Outstanding } from "../../runtime/outstanding.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
-import { displayText, readId, readList, readRecord, readText } from "../../runtime/read.ts";
+import { displayForm, displayText, readId, readList, readRecord, readText } from "../../runtime/read.ts";
 import { handleServerAnswer } from "../../runtime/server-answer.ts";
 import { idKey, readBinding, readRecords, readTag, remarkText, type Id } from "../records.ts";
 import { MeetingHost } from "./meeting-host.ts";
@@ -78,6 +78,8 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
   );
   /** The comment text last sent, kept when a done answer carries none. */
   private sentRemark: string | null = null;
+  /** The whole comment: the field shows its display form until editing starts. */
+  private remarkWhole = "";
 
   detailload(): void {
     this.title = byId("titlename");
@@ -130,8 +132,8 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
     this.detailArgs = { ...rest, ...(this.path ? { path: this.path } : {}), fromPage: "DETAIL" };
     this.snapshotId = readId(args.id);
     if (this.path) this.picture.src = this.path;
-    this.title.textContent = displayText(args.name);
-    this.remark.value = remarkText(args.remark);
+    this.title.textContent = displayForm(displayText(args.name));
+    this.showRemark(remarkText(args.remark));
     this.askTags();
   }
 
@@ -150,7 +152,7 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
 
   private clear(): void {
     this.stopEditing();
-    this.remark.value = "";
+    this.showRemark("");
     show(this.footer, true);
     this.picture.removeAttribute("src");
     this.title.textContent = "";
@@ -165,6 +167,8 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
     // has already focused the read-only one: let it go first.
     if (document.activeElement === this.remark) this.remark.blur();
     this.editing = true;
+    // Editing works on the whole comment, whatever its length.
+    if (this.remark.value !== this.remarkWhole) this.remark.value = this.remarkWhole;
     this.remark.readOnly = false;
     show(this.footer, false);
     this.remark.focus();
@@ -173,6 +177,12 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
   private stopEditing(): void {
     this.editing = false;
     this.remark.readOnly = true;
+  }
+
+  /** Shows a comment read-only: its display form in the field, the whole text in memory. */
+  private showRemark(text: string): void {
+    this.remarkWhole = text;
+    this.remark.value = displayForm(text);
   }
 
   /** Leaving the field sends the whole text, changed or not, while editing is on. */
@@ -192,10 +202,10 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
     // An answer without a comment keeps the text that was sent: emptying the field here would
     // make the next edit erase the stored comment.
     const stored = readText(record?.remark);
-    if (stored !== null) this.remark.value = remarkText(stored);
-    else if (this.sentRemark !== null) this.remark.value = this.sentRemark;
+    const kept = stored !== null ? remarkText(stored) : (this.sentRemark ?? this.remark.value);
     this.toast(this.t("remark_update_succeed"));
     this.stopEditing();
+    this.showRemark(kept);
   }
 
   // ---- tags ----------------------------------------------------------------------------
@@ -220,7 +230,7 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
   private addChip(id: Id, name: string): void {
     const element = fromTemplate(this.chipTemplate);
     element.dataset.id = String(id);
-    (element.querySelector(".detail-tag__name") as HTMLElement).textContent = name;
+    (element.querySelector(".detail-tag__name") as HTMLElement).textContent = displayForm(name);
     const remove = element.querySelector<HTMLElement>(".detail-tag__remove") as HTMLElement;
     const chip: Chip = { id, name, element, remove };
     this.labelRemove(chip);
@@ -230,7 +240,7 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
   }
 
   private labelRemove(chip: Chip): void {
-    chip.remove.setAttribute("aria-label", this.t("remove_tag", { name: chip.name }));
+    chip.remove.setAttribute("aria-label", this.t("remove_tag", { name: displayForm(chip.name) }));
   }
 
   private removeChips(which: (chip: Chip) => boolean): void {

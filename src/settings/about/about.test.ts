@@ -50,6 +50,12 @@ describe.each(channels)("about page on %s", (channel) => {
     expect($("label_version").children).toHaveLength(0);
   });
 
+  it("draws a very long version in its display form", () => {
+    const { host, version } = mount();
+    host.respond("LAPP/VERSION/GET", 0, { version: "9".repeat(100_000) });
+    expect(version()).toBe(`Version ${"9".repeat(2_000)}…`);
+  });
+
   it("keeps the version label in its language after a language change, until the next answer", () => {
     const { host, version } = mount("en");
     host.respond("LAPP/VERSION/GET", 0, { version: "2.4" });

@@ -8,7 +8,7 @@ import { onSwitchChange } from "../../kit/switch.ts";
 import { isDone, isPending, type ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { LanguageCode } from "../../runtime/i18n.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
-import { readText } from "../../runtime/read.ts";
+import { displayForm, readText } from "../../runtime/read.ts";
 import { strings } from "./strings.ts";
 
 /** The language names are the same in every language. */
@@ -59,7 +59,7 @@ export default class SettingPage extends Page<keyof typeof strings.en> {
 
   private versionAnswer(msg: ResponseEnvelope): void {
     const version = readText(msg.args.version);
-    if (version !== null) byId("label_version").textContent = version;
+    if (version !== null) byId("label_version").textContent = displayForm(version);
   }
 
   private autosaveRead(msg: ResponseEnvelope): void {
