@@ -78,10 +78,14 @@ describe.each(channels)("feedback page on %s", (channel) => {
     expect(host.calls).toEqual([]);
   });
 
-  it("empties the box when shown again", async () => {
-    const { host, box, clear } = mount();
+  it.each([
+    ["with arguments", JSON.stringify({ args: {} })],
+    ["with an empty text", ""],
+    ["with a text that is not JSON", "not json"],
+  ])("empties the box when shown again %s", async (_, text) => {
+    const { box, clear } = mount();
     await userEvent.fill(box, "Some thoughts");
-    host.load();
+    window.JsLoad?.(text);
     expect(box.value).toBe("");
     expect(clear.hidden).toBe(true);
   });
