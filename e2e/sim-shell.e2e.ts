@@ -15,7 +15,7 @@ for (const platform of PLATFORMS) {
       const entry = page.locator('.log-entry--request[data-name="BOARD/POT/BINDMEETING"]');
       // The meeting service refuses the number; its answer, grouped under the request, holds no password either.
       await expect(entry).toContainText('"state":"1"');
-      await entry.locator("summary").first().click();
+      await entry.locator(".log-entry__summary").first().click();
       await expect(entry.locator(".log-entry__json").first()).toContainText('"password": "***"');
       expect(await page.locator(".log").innerText()).not.toContain(SECRET);
       expect(await page.content()).not.toContain(SECRET);
