@@ -307,7 +307,7 @@ describe.each(channels)("home screen on %s", (channel) => {
 
     it("the live button sends even with its disabled look; an open room shows the live view", () => {
       const { host, $, toast } = inShare();
-      expect($("id_btn_live_meeting").getAttribute("aria-disabled")).toBe("true");
+      expect($("id_btn_live_meeting").dataset.look).toBe("off");
       $("id_btn_live_meeting").click();
       expect(host.requests()).toMatchObject([{ mname: "BOARD/POT/LIVEROOM/IN", args: { meetno: "123456" } }]);
       host.respond("BOARD/POT/LIVEROOM/IN", 0, { state: "6" });
@@ -316,7 +316,7 @@ describe.each(channels)("home screen on %s", (channel) => {
       expect(toast()).toBe("Meeing already closed");
       expect($("id_div_meeting_info").hidden).toBe(false);
       host.broadcast("BOARD/POT/LIVEROOM/NOTIFY", 0, { pptlive: true, boardlive: false });
-      expect($("id_btn_live_meeting").getAttribute("aria-disabled")).toBe("false");
+      expect($("id_btn_live_meeting").dataset.look).toBe("on");
       host.broadcast("BOARD/POT/LIVEROOM/START", 0, { state: "4" });
       expect(toast()).toBe("Please join a live room first");
     });

@@ -46,7 +46,8 @@ export class MeetingBar {
           : "";
     const share = state.mode === "share";
     show(this.live, share);
-    this.live.setAttribute("aria-disabled", String(!(state.share.pptLive || state.share.boardLive)));
+    // Only a look: the live button works whether a live stream runs or not.
+    this.live.dataset.look = state.share.pptLive || state.share.boardLive ? "on" : "off";
     show(this.upload, share);
   }
 }
