@@ -396,11 +396,20 @@ describe.each(channels)("home screen on %s", (channel) => {
       $("link_menu").click();
       host.broadcast("BOARD/POT/BINDMEETING", 0, { state: "0", meetno: "1" });
       expect($("sidemenu").classList.contains("kit-side-menu--open")).toBe(false);
-      host.clear();
+      host.broadcast("LAPP/BARCODE/SCAN", 0, { scan_result: "another page's scan" });
+      expect(host.requests("BOARD/POT/CRBOARDMEETNO")).toEqual([]);
+      const scan = () => {
+        $("link_hold_share_meeting").click();
+        host.answerUser(USER);
+        host.clear();
+      };
+      scan();
       host.respond("LAPP/BARCODE/SCAN", 0, {});
+      scan();
       host.respond("LAPP/BARCODE/SCAN", 4, {});
       expect(toast()).toBe("No permission to access Camera");
       expect(host.requests()).toEqual([]);
+      expect(host.of("JsUnregisterResponseReceiver")).toHaveLength(1);
     });
   });
 
