@@ -94,10 +94,14 @@ for (const platform of PLATFORMS) {
         await expect(strip).toHaveCount(8);
       });
 
-      test("in the meeting the user opened, the live button shows the live view's moving picture and a camera photo goes into the meeting", async ({ page }) => {
+      test("in the meeting the user opened, a board live stream enables the live button, which shows the live view's moving picture; a camera photo goes into the meeting", async ({ page }) => {
         const main = frame(page, "main");
-        await startOnBoard(page, main);
-        await main.locator("#id_btn_live_meeting").click();
+        const meetno = await startOnBoard(page, main);
+        const liveButton = main.locator("#id_btn_live_meeting");
+        await expect(liveButton).toHaveAttribute("aria-disabled", "true");
+        await page.locator(`[data-meeting="${meetno}"]`).getByLabel("Board live").check();
+        await expect(liveButton).toHaveAttribute("aria-disabled", "false");
+        await liveButton.click();
         const live = page.locator(".live-view");
         await expect(live).toBeVisible();
         const frames = async () => Number(await live.getAttribute("data-frames"));
