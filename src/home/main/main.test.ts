@@ -262,7 +262,7 @@ describe.each(channels)("home screen on %s", (channel) => {
       const { host, text } = inShare();
       host.respond("BOARD/SNAPSHOT/COUNT", 0, { count: 3 });
       host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "ja" });
-      expect(text("datacount")).toBe("計 3");
+      expect(text("datacount")).toBe("合計 3");
       expect(text("id_span_meeting_number")).toBe("会議：123456");
       expect(document.querySelector('[i18nkey="i18n_newest"]')?.textContent).toBe("最新");
       expect(document.querySelector(".main-chip--new")?.textContent).toBe("新規タグ");
