@@ -98,9 +98,9 @@ for (const platform of PLATFORMS) {
         const main = frame(page, "main");
         const meetno = await startOnBoard(page, main);
         const liveButton = main.locator("#id_btn_live_meeting");
-        await expect(liveButton).toHaveAttribute("aria-disabled", "true");
+        await expect(liveButton).toHaveAttribute("data-look", "off");
         await page.locator(`[data-meeting="${meetno}"]`).getByLabel("Board live").check();
-        await expect(liveButton).toHaveAttribute("aria-disabled", "false");
+        await expect(liveButton).toHaveAttribute("data-look", "on");
         await liveButton.click();
         const live = page.locator(".live-view");
         await expect(live).toBeVisible();

@@ -262,7 +262,7 @@ describe.each(channels)("home screen on %s", (channel) => {
       const { host, text } = inShare();
       host.respond("BOARD/SNAPSHOT/COUNT", 0, { count: 3 });
       host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "ja" });
-      expect(text("datacount")).toBe("計 3");
+      expect(text("datacount")).toBe("合計 3");
       expect(text("id_span_meeting_number")).toBe("会議：123456");
       expect(document.querySelector('[i18nkey="i18n_newest"]')?.textContent).toBe("最新");
       expect(document.querySelector(".main-chip--new")?.textContent).toBe("新規タグ");
@@ -307,7 +307,7 @@ describe.each(channels)("home screen on %s", (channel) => {
 
     it("the live button sends even with its disabled look; an open room shows the live view", () => {
       const { host, $, toast } = inShare();
-      expect($("id_btn_live_meeting").getAttribute("aria-disabled")).toBe("true");
+      expect($("id_btn_live_meeting").dataset.look).toBe("off");
       $("id_btn_live_meeting").click();
       expect(host.requests()).toMatchObject([{ mname: "BOARD/POT/LIVEROOM/IN", args: { meetno: "123456" } }]);
       host.respond("BOARD/POT/LIVEROOM/IN", 0, { state: "6" });
@@ -316,7 +316,7 @@ describe.each(channels)("home screen on %s", (channel) => {
       expect(toast()).toBe("Meeing already closed");
       expect($("id_div_meeting_info").hidden).toBe(false);
       host.broadcast("BOARD/POT/LIVEROOM/NOTIFY", 0, { pptlive: true, boardlive: false });
-      expect($("id_btn_live_meeting").getAttribute("aria-disabled")).toBe("false");
+      expect($("id_btn_live_meeting").dataset.look).toBe("on");
       host.broadcast("BOARD/POT/LIVEROOM/START", 0, { state: "4" });
       expect(toast()).toBe("Please join a live room first");
     });
@@ -396,11 +396,20 @@ describe.each(channels)("home screen on %s", (channel) => {
       $("link_menu").click();
       host.broadcast("BOARD/POT/BINDMEETING", 0, { state: "0", meetno: "1" });
       expect($("sidemenu").classList.contains("kit-side-menu--open")).toBe(false);
-      host.clear();
+      host.broadcast("LAPP/BARCODE/SCAN", 0, { scan_result: "another page's scan" });
+      expect(host.requests("BOARD/POT/CRBOARDMEETNO")).toEqual([]);
+      const scan = () => {
+        $("link_hold_share_meeting").click();
+        host.answerUser(USER);
+        host.clear();
+      };
+      scan();
       host.respond("LAPP/BARCODE/SCAN", 0, {});
+      scan();
       host.respond("LAPP/BARCODE/SCAN", 4, {});
       expect(toast()).toBe("No permission to access Camera");
       expect(host.requests()).toEqual([]);
+      expect(host.of("JsUnregisterResponseReceiver")).toHaveLength(1);
     });
   });
 

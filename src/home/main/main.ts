@@ -80,6 +80,8 @@ export default class MainPage extends Page<HomeKey> {
   private state: MeetingState = INITIAL_STATE;
   /** Between a showing and the page's own navigation: only then may it navigate on its own. */
   private showing = false;
+  /** A board scan of this page whose final answer has not come yet. */
+  private scanning = false;
   private readonly once = new OneDelivery();
   /** Steps waiting for the current user record; one answer serves all of them. */
   private waitingForUser: ((user: UserRecord | null) => void)[] = [];
@@ -339,6 +341,7 @@ export default class MainPage extends Page<HomeKey> {
   private newMeeting(): void {
     this.withUser((user) => {
       if (!user) return this.navigate("BOARD/PAGE/LOGIN");
+      this.scanning = true;
       this.register("LAPP/BARCODE/SCAN");
       this.sendMsg("LAPP/BARCODE/SCAN", { prompt: this.t("i18n_scan_barcode_prompt") });
     });
@@ -347,6 +350,8 @@ export default class MainPage extends Page<HomeKey> {
   // ---- capture -------------------------------------------------------------------------
 
   private captureMessage(msg: ResponseEnvelope): void {
+    // Another page's scan is none of this page's business.
+    if (msg.mname === "LAPP/BARCODE/SCAN" && !this.scanning) return;
     for (const action of captureAnswer(msg, this.state)) this.act(action);
   }
 
@@ -372,6 +377,7 @@ export default class MainPage extends Page<HomeKey> {
       case "board-meeting":
         return this.sendMsg("BOARD/POT/CRBOARDMEETNO", { boardid: action.boardid });
       case "scan-done":
+        this.scanning = false;
         return this.unregister("LAPP/BARCODE/SCAN");
     }
   }

@@ -4,6 +4,7 @@
  */
 import { byId, show } from "../../kit/dom.ts";
 import type { PlaceholderValues } from "../../runtime/i18n.ts";
+import { displayForm } from "../../runtime/read.ts";
 import type { MeetingState } from "../meeting-state.ts";
 import type { HomeKey } from "./strings.ts";
 
@@ -40,13 +41,14 @@ export class MeetingBar {
     // Meeting numbers come from the host: they go into the label as text only.
     this.label.textContent =
       state.mode === "share"
-        ? this.t("i18n_current_share_meeting", { number: state.share.number })
+        ? this.t("i18n_current_share_meeting", { number: displayForm(state.share.number) })
         : state.mode === "secret"
-          ? this.t("i18n_current_secret_meeting", { number: state.secret.number })
+          ? this.t("i18n_current_secret_meeting", { number: displayForm(state.secret.number) })
           : "";
     const share = state.mode === "share";
     show(this.live, share);
-    this.live.setAttribute("aria-disabled", String(!(state.share.pptLive || state.share.boardLive)));
+    // Only a look: the live button works whether a live stream runs or not.
+    this.live.dataset.look = state.share.pptLive || state.share.boardLive ? "on" : "off";
     show(this.upload, share);
   }
 }

@@ -5,7 +5,7 @@
  */
 import { fromTemplate, show } from "../../kit/dom.ts";
 import type { PlaceholderValues } from "../../runtime/i18n.ts";
-import { displayText, readCount } from "../../runtime/read.ts";
+import { displayForm, displayText, readCount } from "../../runtime/read.ts";
 import { idKey, remarkText, type Id, type SnapshotRecord, type TagRecord } from "../../library/records.ts";
 import type { KitKey } from "../../kit/strings.ts";
 import type { HomeKey } from "./strings.ts";
@@ -101,7 +101,7 @@ export class Overview {
     };
     cell.dataset.id = String(record.id);
     const button = cell.querySelector("button") as HTMLElement;
-    button.setAttribute("aria-label", thumb.name || this.host.t("snapshot"));
+    button.setAttribute("aria-label", displayForm(thumb.name) || this.host.t("snapshot"));
     const img = cell.querySelector("img") as HTMLImageElement;
     img.addEventListener("error", () => img.classList.add("main-thumb__img--broken"), { once: true });
     if (record.thumb_path) img.src = record.thumb_path;
@@ -130,7 +130,7 @@ export class Overview {
     const element = fromTemplate(this.templates.chip);
     const chip: Chip = { id: tag.id, name: tag.name ?? "", count: tag.snapshot_count ?? 0 };
     element.dataset.id = String(tag.id);
-    (element.querySelector(".main-chip__name") as HTMLElement).textContent = chip.name;
+    (element.querySelector(".main-chip__name") as HTMLElement).textContent = displayForm(chip.name);
     element.classList.toggle("main-chip--empty", pale || chip.count === 0);
     this.host.onTap(element.querySelector("button") as HTMLElement, () => {
       if (chip.count !== 0) this.host.openTag(chip);

@@ -245,7 +245,7 @@ export const strings = defineStrings(
       i18n_tag: "タグ",
       i18n_newest: "最新",
       i18n_search_placeholder: "データ、フォルダ、タグを検索",
-      i18n_total_count: "計 %{count}",
+      i18n_total_count: "合計 %{count}",
       new_tag: "新規タグ",
       ok: "OK",
       cancel: "キャンセル",
