@@ -164,7 +164,7 @@ export default class HostCheckPage {
   private loaded(text: unknown): void {
     const problems = loadProblems("host_check", text);
     if (problems.length > 0) this.checks.fail("load", problemText(problems));
-    else this.checks.pass("load", `called with ${describe(text)}`);
+    else this.checks.pass("load", `called with ${String(text).slice(0, 200)}`);
   }
 
   // ---- the current user ----------------------------------------------------------------
