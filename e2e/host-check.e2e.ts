@@ -1,6 +1,7 @@
 // The bridge self-test page (dist/tools/host_check.html) against hosts: a sound scripted host
 // and the simulator pass every row; each broken host fails the rows its fault breaks, and the
 // reason names the cause.
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
@@ -67,6 +68,11 @@ const broken: { name: string; faults: HostFaults; failed: Record<string, RegExp>
     failed: { prompt: /prompt_callback_func was not called/, intact: /joining strings breaks on a quote/ },
   },
   {
+    name: "call-backs joined with the quotes escaped but not the backslashes",
+    faults: { concatenate: "quotes" },
+    failed: { intact: /the text came back changed: first difference at character 23: expected U\+005C, got U\+0073/ },
+  },
+  {
     name: "err as a text",
     faults: { errAsText: true },
     failed: { version: /err is not a number \(string\)/, unregistered: /err is not a number \(string\)/, broadcast: /err is not a number \(string\)/ },
@@ -84,6 +90,15 @@ for (const { name, faults, failed } of broken) {
   });
 }
 
+
+test("passed, failed and waiting rows have no serious accessibility fault", async ({ page }) => {
+  await addScriptedHost(page, { missing: ["prompt"], silent: ["usermsg_callbakc"] });
+  await page.goto(address("ios", 500));
+  await expect(row(page, "user")).toHaveAttribute("data-state", "fail");
+  const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
+  const serious = results.violations.filter((violation) => violation.impact === "serious" || violation.impact === "critical");
+  expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`)).toEqual([]);
+});
 
 for (const platform of PLATFORMS) {
   test(`through the simulator on ${platform}, every row passes`, async ({ page }) => {

@@ -14,8 +14,11 @@ export interface HostFaults {
   missing?: string[];
   /** Page functions the host never calls (by callback name: "usermsg_callbakc", "prompt_callback_func", ...). */
   silent?: string[];
-  /** Call-backs are written as `name('<text>')` and run as script, as a host that joins strings does. */
-  concatenate?: boolean;
+  /**
+   * Call-backs are written as `name('<text>')` and run as script, as a host that joins strings
+   * does; "quotes" escapes the quotes only, and leaves the backslashes as they are.
+   */
+  concatenate?: boolean | "quotes";
   /** Answers carry `err` as a text ("0", "-1"). */
   errAsText?: boolean;
 }
@@ -39,7 +42,8 @@ export function installScriptedHost(setup: ScriptedHostSetup): void {
     if ((faults.silent ?? []).includes(name)) return;
     try {
       if (faults.concatenate) {
-        const literal = typeof value === "string" ? `'${value}'` : JSON.stringify(value ?? null);
+        const quoted = typeof value === "string" && faults.concatenate === "quotes" ? value.replace(/'/g, "\\'") : value;
+        const literal = typeof quoted === "string" ? `'${quoted}'` : JSON.stringify(quoted ?? null);
         (0, eval)(`${name}(${literal})`);
       } else (w[name] as (v: unknown) => void)(value);
     } catch {
