@@ -38,6 +38,8 @@ const groupBinding = { bind_rel: object({ groupid: id, snapshot_ids: list(id) })
 const labelBinding = { bind_rel: object({ labelid: id, snapshot_ids: list(id) }) } as const;
 
 export const ANSWERS: Partial<Record<MessageName, Members>> = {
+  "BOARD/POT/EXIT": serverResult,
+  "BOARD/POT/IMAGE/UPLOAD": serverResult,
   "BOARD/POT/MEETNO/GET": { ...serverResult, meetno: optional(nullable(union(text, number))), host_userid: optional(any) },
   "BOARD/SNAPSHOT/COUNT": { count },
   "BOARD/SNAPSHOT/DELETE": { id_list: list(id) },

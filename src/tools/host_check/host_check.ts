@@ -39,6 +39,8 @@ function firstDifference(expected: string, got: string): string {
 
 export default class HostCheckPage {
   private checks!: Checklist;
+  /** Entry calls that came before the list was drawn. */
+  private early: (() => void)[] | null = [];
   private channel: ChannelName | null = null;
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly sent = new Set<string>();
@@ -58,7 +60,13 @@ export default class HostCheckPage {
       prompt_callback_func: (answer) => this.dialogAnswered("prompt", answer),
     };
     const target = window as unknown as Record<string, unknown>;
-    for (const [name, entry] of Object.entries(entries)) target[name] = (value: unknown) => this.guard(() => entry(value));
+    // A host may call an entry before the list is drawn: the call waits for it.
+    for (const [name, entry] of Object.entries(entries)) {
+      target[name] = (value: unknown) => {
+        if (this.early) this.early.push(() => entry(value));
+        else this.guard(() => entry(value));
+      };
+    }
     if (document.readyState !== "loading") this.run();
     else document.addEventListener("DOMContentLoaded", () => this.run(), { once: true });
   }
@@ -72,6 +80,13 @@ export default class HostCheckPage {
   }
 
   private run(): void {
+    this.guard(() => this.drawChecks());
+    const early = this.early ?? [];
+    this.early = null;
+    for (const step of early) this.guard(step);
+  }
+
+  private drawChecks(): void {
     this.checks = new Checklist(
       document.getElementById("list_checks")!,
       document.getElementById("tpl_check") as HTMLTemplateElement,
