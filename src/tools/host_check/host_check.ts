@@ -7,38 +7,20 @@
  * building its JavaScript calls by joining strings does not pass back intact.
  */
 import { getCurrentUserVersion, HideSoftInputVersion, jsRequestVersion, JsRegisterResponseReceiverVersion, JsUnregisterResponseReceiverVersion, ShowSoftInputVersion } from "../../runtime/bridge.ts";
-import { nativeAlertVersion, nativeConfirmVersion, nativePromptVersion } from "../../runtime/dialogs.ts";
 import { createRequest, isObject, parseJson } from "../../runtime/envelope.ts";
 import { LANGUAGES } from "../../runtime/i18n.ts";
 import { getQueryString } from "../../runtime/query.ts";
-import { dialogAnswerProblems, envelopeProblems, loadProblems, userRecordProblems, type ContractProblem } from "../contract/host-contract.ts";
+import { envelopeProblems, loadProblems, userRecordProblems } from "../contract/host-contract.ts";
+import { describe, problemText } from "./check-texts.ts";
 import { Checklist } from "./checklist.ts";
+import { DialogChecks, type CheckRunner } from "./dialog-checks.ts";
 import { findChannel, missingOperation, OPERATIONS, type ChannelName, type Operation } from "./host-probe.ts";
-
-/** What the prompt offers and must get back unchanged: quotes, backslashes, line and paragraph separators, an emoji. */
-export const INTACT_TEXT = `"double" 'single' back\\slash \\n \\u0041 [\u2028] [\u2029] 😀 </script>`;
 
 const VERSION = "LAPP/VERSION/GET";
 const LANGUAGE = "LAPP/LANGUAGE/CHANGE";
 
-const describe = (value: unknown): string => {
-  if (value === null) return "null";
-  if (typeof value === "string") return `the text ${JSON.stringify(value.length > 120 ? `${value.slice(0, 120)}…` : value)}`;
-  return `a ${typeof value}`;
-};
-
-const problemText = (problems: ContractProblem[]): string => problems.map((p) => p.problem).join("; ");
-
-/** Where two texts first differ, for the reason of a changed text. */
-function firstDifference(expected: string, got: string): string {
-  let i = 0;
-  while (i < expected.length && expected[i] === got[i]) i++;
-  const code = (text: string) => (i < text.length ? `U+${text.charCodeAt(i).toString(16).toUpperCase().padStart(4, "0")}` : "the end");
-  return `first difference at character ${i + 1}: expected ${code(expected)}, got ${code(got)}`;
-}
-
-export default class HostCheckPage {
-  private checks!: Checklist;
+export default class HostCheckPage implements CheckRunner {
+  checks!: Checklist;
   /** Entry calls that came before the list was drawn. */
   private early: (() => void)[] | null = [];
   private channel: ChannelName | null = null;
@@ -48,6 +30,7 @@ export default class HostCheckPage {
   /** The language receiver is unregistered while the routing check runs. */
   private languageReceiver: "none" | "unregistered" | "registered" = "none";
   private readonly wait = Number(getQueryString("wait")) > 0 ? Number(getQueryString("wait")) : 10_000;
+  private readonly dialogs = new DialogChecks(this, this.wait * 6);
 
   start(): void {
     const entries: Record<string, (value: unknown) => void> = {
@@ -55,9 +38,9 @@ export default class HostCheckPage {
       JsResponse: (text) => this.answered(text),
       JsBroadcast: (text) => this.broadcast(text),
       usermsg_callbakc: (text) => this.user(text),
-      alert_callback_func: (answer) => this.dialogAnswered("alert", answer),
-      confirm_callback_func: (answer) => this.dialogAnswered("confirm", answer),
-      prompt_callback_func: (answer) => this.dialogAnswered("prompt", answer),
+      alert_callback_func: (answer) => this.dialogs.answered("alert", answer),
+      confirm_callback_func: (answer) => this.dialogs.answered("confirm", answer),
+      prompt_callback_func: (answer) => this.dialogs.answered("prompt", answer),
     };
     const target = window as unknown as Record<string, unknown>;
     // A host may call an entry before the list is drawn: the call waits for it.
@@ -105,7 +88,7 @@ export default class HostCheckPage {
     c.add("confirm", "confirm calls back with true or false", "tap \"Test the dialogs\"");
     c.add("prompt", "prompt calls back with a text or null", "tap \"Test the dialogs\"");
     c.add("intact", "A text with quotes, backslashes, U+2028 and emoji arrives intact", "tap \"Test the dialogs\"");
-    document.getElementById("btn_dialogs")!.addEventListener("click", () => this.guard(() => this.dialogs()));
+    document.getElementById("btn_dialogs")!.addEventListener("click", () => this.guard(() => this.dialogs.start()));
 
     this.checkLanguage();
     this.deadline("load", "the host did not call JsLoad");
@@ -133,7 +116,7 @@ export default class HostCheckPage {
   // ---- operations --------------------------------------------------------------------
 
   /** Calls an operation that is there; its row passes when the call returns, fails when it throws. */
-  private call(operation: Operation, step: () => void): boolean {
+  call(operation: Operation, step: () => void): boolean {
     const id = `op-${operation}`;
     if (this.channel === null || missingOperation(this.channel, operation)) return false;
     try {
@@ -147,7 +130,7 @@ export default class HostCheckPage {
   }
 
   /** Fails a waiting check when it is still waiting after `ms`, then runs `then`. */
-  private deadline(id: string, reason: string, ms = this.wait, then?: () => void): void {
+  deadline(id: string, reason: string, ms = this.wait, then?: () => void): void {
     clearTimeout(this.timers.get(id));
     const expire = () => {
       if (this.checks.state(id) !== "wait") return;
@@ -155,6 +138,10 @@ export default class HostCheckPage {
       then?.();
     };
     this.timers.set(id, setTimeout(() => this.guard(expire), ms));
+  }
+
+  stopDeadline(id: string): void {
+    clearTimeout(this.timers.get(id));
   }
 
   private send(id: string, mname: string, args: object = {}, then?: () => void): void {
@@ -221,7 +208,7 @@ export default class HostCheckPage {
       this.checks.waiting(id, "under way (err -1); waiting for the final answer");
       return;
     }
-    clearTimeout(this.timers.get(id));
+    this.stopDeadline(id);
     if (mname === VERSION) {
       if (err !== 0) this.checks.fail(id, `answered with err ${err}: the app's version is always at hand`);
       else if (typeof args.version !== "string") this.checks.fail(id, `err 0 without a text args.version (${describe(args.version)})`);
@@ -293,48 +280,5 @@ export default class HostCheckPage {
     }
     this.languageReceiver = "registered";
     this.checks.waiting("broadcast", "registered: now change the app's language on another page (its language page), then come back here");
-  }
-
-  // ---- dialogs -------------------------------------------------------------------------
-
-  private dialogs(): void {
-    for (const id of ["alert", "confirm", "prompt", "intact"]) this.checks.reset(id, "waiting for the dialogs");
-    this.openDialog("alert");
-  }
-
-  private openDialog(kind: "alert" | "confirm" | "prompt"): void {
-    const dialogWait = this.wait * 6;
-    const callback = `${kind}_callback_func`;
-    const open = {
-      alert: () => nativeAlertVersion({ title: "Host self-test: tap OK", text: "", btnNames: ["OK"], callback }),
-      confirm: () => nativeConfirmVersion({ title: "Host self-test: tap OK", text: "The first button answers true.", btnNames: ["OK", "Cancel"], callback }),
-      prompt: () => nativePromptVersion({ title: "Host self-test: tap OK", text: "Leave the text as it is.", textDefault: INTACT_TEXT, btnNames: ["OK", "Cancel"], callback }),
-    }[kind];
-    if (!this.call(kind, open)) {
-      this.checks.fail(kind, `${kind} could not be called`);
-      if (kind === "prompt") this.checks.fail("intact", "prompt could not be called");
-      return;
-    }
-    this.checks.waiting(kind, "tap OK in the host's dialog");
-    this.deadline(kind, `${callback} was not called`, dialogWait);
-    if (kind === "prompt") {
-      this.checks.waiting("intact", "tap OK without changing the text");
-      this.deadline("intact", `${callback} was not called (a host that writes the call as JavaScript by joining strings breaks on a quote)`, dialogWait);
-    }
-  }
-
-  private dialogAnswered(kind: "alert" | "confirm" | "prompt", answer: unknown): void {
-    if (this.checks.state(kind) !== "wait") return;
-    clearTimeout(this.timers.get(kind));
-    const problems = dialogAnswerProblems(kind, answer);
-    if (problems.length > 0) this.checks.fail(kind, problemText(problems));
-    else this.checks.pass(kind, `called back with ${describe(answer)}`);
-    if (kind === "alert") return this.openDialog("confirm");
-    if (kind === "confirm") return this.openDialog("prompt");
-    clearTimeout(this.timers.get("intact"));
-    if (answer === null) this.checks.fail("intact", "the prompt was cancelled: tap \"Test the dialogs\" again and then OK");
-    else if (answer === INTACT_TEXT) this.checks.pass("intact", "the prompt's text came back unchanged");
-    else if (typeof answer === "string") this.checks.fail("intact", `the text came back changed: ${firstDifference(INTACT_TEXT, answer)}`);
-    else this.checks.fail("intact", `the prompt answered ${describe(answer)}`);
   }
 }
