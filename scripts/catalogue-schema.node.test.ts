@@ -78,6 +78,18 @@ describe("dist/messages.json", () => {
     }
   });
 
+  test("the envelopes, the user record and the dialog answers judge the page's own values", () => {
+    const request = ajv.compile(doc.envelopes.request);
+    const made = { ver: "1.0", mtype: 0, mname: "LAPP/VERSION/GET", seq: "", ts: 1766476800000, args: {} };
+    expect([request(made), request({ ...made, args: null }), request({ ...made, seq: null }), request({ ...made, extra: 1 })]).toEqual([true, false, false, false]);
+    const response = ajv.compile(doc.envelopes.response);
+    expect([response({ mname: "X", err: -1, args: {} }), response({ mname: "X", err: "0", args: {} }), response({ mname: "X", err: 0 })]).toEqual([true, false, false]);
+    const user = ajv.compile(doc.currentUser);
+    expect([user(null), user({ userid: 7, email: null, mobile: "1", is_tourist: true, other: 1 }), user({ userid: 7, is_tourist: "no" }), user({ email: "a" })]).toEqual([true, true, false, false]);
+    const [confirm, prompt] = [ajv.compile(doc.dialogAnswers.confirm as object), ajv.compile(doc.dialogAnswers.prompt as object)];
+    expect([confirm(false), confirm("true"), prompt(""), prompt(null), prompt(0)]).toEqual([true, false, true, true, false]);
+  });
+
   test("a request schema accepts exactly what the catalogue accepts", () => {
     const described = [
       ...Object.entries(MESSAGES).flatMap(([name, entry]) => ("args" in entry && entry.args ? [[name, entry.args as Members] as const] : [])),
