@@ -109,9 +109,9 @@ for (const platform of PLATFORMS) {
     await expect(check.locator('[data-check="unregistered"]')).toHaveAttribute("data-state", "pass", { timeout: 15_000 });
     await check.locator("#btn_dialogs").click();
     for (let i = 0; i < 3; i++) await page.locator(".dialog__button--first").click();
-    // A language change from the language page reaches the self-test, which registered the name.
-    await page.getByLabel("Page", { exact: true }).selectOption("language");
-    await page.getByRole("button", { name: "Open", exact: true }).click();
+    // The language page, opened from the self-test, announces its choice to every page that
+    // registered the name, and comes back.
+    await check.locator("#btn_language").click();
     await frame(page, "language").locator("#link_ja").click();
     await expect(page.locator('iframe[data-stem="host_check"]')).not.toHaveClass(/is-hidden/);
     await expect(check.locator("#label_summary")).toHaveAttribute("data-waiting", "0", { timeout: 15_000 });

@@ -89,6 +89,7 @@ export default class HostCheckPage implements CheckRunner {
     c.add("prompt", "prompt calls back with a text or null", "tap \"Test the dialogs\"");
     c.add("intact", "A text with quotes, backslashes, U+2028 and emoji arrives intact", "tap \"Test the dialogs\"");
     document.getElementById("btn_dialogs")!.addEventListener("click", () => this.guard(() => this.dialogs.start()));
+    document.getElementById("btn_language")!.addEventListener("click", () => this.guard(() => this.openLanguagePage()));
 
     this.checkLanguage();
     this.deadline("load", "the host did not call JsLoad");
@@ -279,6 +280,13 @@ export default class HostCheckPage implements CheckRunner {
       return;
     }
     this.languageReceiver = "registered";
-    this.checks.waiting("broadcast", "registered: now change the app's language on another page (its language page), then come back here");
+    this.checks.waiting("broadcast", "registered: tap \"Open the language page\" and choose a language; that page comes back here");
+  }
+
+  /** The app's language page, whose choice every page that registered the name hears of. */
+  private openLanguagePage(): void {
+    if (!this.call("JsRequest", () => jsRequestVersion(JSON.stringify(createRequest("BOARD/PAGE/LANGUAGE", {}))))) {
+      this.checks.fail("broadcast", "JsRequest could not be called to open the language page");
+    }
   }
 }
