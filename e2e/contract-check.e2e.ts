@@ -12,6 +12,7 @@ import { checkedBuild } from "../scripts/build-check.ts";
 import { startSimServer } from "../sim/server.ts";
 import { distPages } from "./support/built.ts";
 import { addRecordingHost } from "./support/host.ts";
+import { addScriptedHost, type HostFaults } from "./support/scripted-host.ts";
 
 const REPORT = "Host contract:";
 let dir: string;
@@ -81,6 +82,30 @@ test("each broken answer is reported once, naming its fault; sound ones are not"
   expect(found).toHaveLength(broken.length);
   broken.forEach(([, , pattern], i) => expect(found[i]).toMatch(pattern));
 });
+
+const scriptedHosts: [string, HostFaults, string[]][] = [
+  ["a sound host", {}, []],
+  [
+    "a host that gives err as a text",
+    { errAsText: true },
+    [
+      "Host contract: LAPP/SETTING/PPTAUTOSAVE/GET: JsResponse: err is not a number (string)",
+      "Host contract: LAPP/VERSION/GET: JsResponse: err is not a number (string)",
+    ],
+  ],
+];
+
+for (const [name, faults, expected] of scriptedHosts) {
+  test(`the settings page with ${name}: ${expected.length} report(s)`, async ({ page }) => {
+    const found = reports(page);
+    await addScriptedHost(page, faults);
+    await page.goto(`${pathToFileURL(join(checkedDir, "setting.html")).href}?lang=en&platform=android`);
+    // The version answer (err -1, then the final one) has come once the label shows it.
+    await expect(page.locator("#label_version")).toContainText("9.8.7");
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+    expect([...found].sort()).toEqual(expected);
+  });
+}
 
 test("the simulator's answers, broadcasts and JsLoad fit the catalogue", async ({ page }) => {
   const server = await startSimServer({ port: 0, pagesDir: checkedDir, toolsDir: join(dir, "no-tools") });
