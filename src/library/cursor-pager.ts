@@ -4,7 +4,6 @@
  * the first page after a reset holds 28 snapshots (seven full rows), every later one 16.
  */
 import { nextCursor } from "./query.ts";
-import type { SnapshotRecord } from "./records.ts";
 
 export const FIRST_PAGE_SIZE = 28;
 export const NEXT_PAGE_SIZE = 16;
@@ -20,8 +19,16 @@ export type PageOutcome = "more" | "ended" | "failed" | "stale";
 /** Sends the request of one page: records not later than `cursor`, at most `pageSize`. */
 export type SendPage = (cursor: number, pageSize: number) => void;
 
+/** The page sizes of a list: the first page after a reset, and every later one. */
+export interface PageSizes {
+  first: number;
+  next: number;
+}
+
+const SNAPSHOT_PAGES: PageSizes = { first: FIRST_PAGE_SIZE, next: NEXT_PAGE_SIZE };
+
 export class CursorPager {
-  pageSize = FIRST_PAGE_SIZE;
+  pageSize: number;
   cursor: number;
   ended = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -35,8 +42,10 @@ export class CursorPager {
   constructor(
     private readonly send: SendPage,
     private readonly now: () => number = () => Date.now(),
+    private readonly sizes: PageSizes = SNAPSHOT_PAGES,
   ) {
     this.cursor = now();
+    this.pageSize = sizes.first;
   }
 
   /** Whether a page request is waiting for its delay or for its answer. */
@@ -48,7 +57,7 @@ export class CursorPager {
   reset(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.pageSize = FIRST_PAGE_SIZE;
+    this.pageSize = this.sizes.first;
     this.cursor = this.now();
     this.ended = false;
     this.wanted = false;
@@ -57,7 +66,7 @@ export class CursorPager {
 
   /** The next load asks for a first page again (the grid was emptied by removals). */
   firstPageAgain(): void {
-    this.pageSize = FIRST_PAGE_SIZE;
+    this.pageSize = this.sizes.first;
   }
 
   /**
@@ -85,7 +94,7 @@ export class CursorPager {
    * record and leaves loading possible; a page shorter than the one asked for ends the list.
    * A failure keeps cursor and page size, so the same page can be asked for again.
    */
-  answered(done: boolean, records: readonly SnapshotRecord[]): PageOutcome {
+  answered(done: boolean, records: readonly { create_time: number | null }[]): PageOutcome {
     const asked = this.asked ?? this.pageSize;
     this.asked = null;
     if (this.stale) {
@@ -99,7 +108,7 @@ export class CursorPager {
     if (!done) return "failed";
     const last = records[records.length - 1];
     if (last) this.cursor = nextCursor(this.cursor, last.create_time);
-    this.pageSize = NEXT_PAGE_SIZE;
+    this.pageSize = this.sizes.next;
     if (records.length < asked) {
       this.ended = true;
       return "ended";
