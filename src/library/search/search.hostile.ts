@@ -5,7 +5,7 @@ export const hostileCases: HostileCase[] = [
     field: "search hits",
     steps: [
       { entry: "JsLoad", args: {} },
-      { entry: "tap", selector: "#searchinput" },
+      { entry: "type", selector: "#searchinput", text: "board" },
       { entry: "JsResponse", mname: "BOARD/SEARCH/ALL", err: 0, args: { result: [{ type: 1, id: "s1", name: HOSTILE, description: HOSTILE }, { type: 3, id: "g1", name: HOSTILE }, { type: 2, id: "t1", name: HOSTILE }] } },
     ],
   },
