@@ -13,7 +13,7 @@ import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { PageArgs } from "../../runtime/messages.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { LatestRequest, LOST_AFTER_MS } from "../latest-request.ts";
-import { readId, readRecord as readObject } from "../../runtime/read.ts";
+import { readId, readRecord as readObject, readText } from "../../runtime/read.ts";
 import { readRecords, readTag, type Id } from "../records.ts";
 import { strings } from "./strings.ts";
 
@@ -149,8 +149,9 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
     }
   }
 
+  /** Only the answers of a create or bind on its way count: a second delivery does nothing. */
   private newAnswer(msg: ResponseEnvelope): void {
-    if (msg.err === -1) return;
+    if (msg.err === -1 || this.busySince === null) return;
     if (msg.err !== 0) {
       this.busySince = null;
       return this.toast(this.t("new_tag_failed"));
@@ -165,14 +166,35 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
   }
 
   private bindAnswer(msg: ResponseEnvelope): void {
-    if (msg.err === -1) return;
+    if (msg.err === -1 || this.busySince === null) return;
     this.busySince = null;
     if (msg.err !== 0) return this.toast(this.t("bind_tag_failed"));
     if (this.left) return;
     this.toast(this.t("bind_tag_succeed"));
     this.HideSoftInputVersion();
     this.left = true;
-    const args = { ...this.detailArgs, fromPage: "ADDTAG", scrollto_id: this.snapshotId() };
-    this.changeToPage("BOARD/PAGE/DETAIL", args as PageArgs<"BOARD/PAGE/DETAIL">);
+    const id = this.snapshotId();
+    if (id !== null) this.changeToPage("BOARD/PAGE/DETAIL", detailArgsBack(this.detailArgs, id));
   }
+}
+
+/**
+ * The detail screen's arguments handed back to it: the members it takes, as they came, with
+ * `fromPage` "ADDTAG" and the snapshot to scroll to. Members of other names or types are left
+ * out, since the host refuses a navigation whose arguments it does not know.
+ */
+function detailArgsBack(args: Args, id: Id): PageArgs<"BOARD/PAGE/DETAIL"> {
+  const back: PageArgs<"BOARD/PAGE/DETAIL"> = {
+    id,
+    path: readText(args.path) ?? "",
+    name: readText(args.name) ?? "",
+    remark: readText(args.remark),
+    fromPage: "ADDTAG",
+    scrollto_id: id,
+  };
+  const groupid = readId(args.groupid);
+  const labelid = readId(args.labelid);
+  if (groupid !== null) back.groupid = groupid;
+  if (labelid !== null) back.labelid = labelid;
+  return back;
 }

@@ -28,7 +28,8 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
 
   private rows!: HTMLElement;
   private template!: HTMLTemplateElement;
-  private pages!: FolderPages;
+  /** Made on the first showing: nothing is listed before the screen knows what it files. */
+  private pages: FolderPages | null = null;
   private snapshotIds: Id[] = [];
   /** When the filing on its way was sent, or null when none is. */
   private bindingSince: number | null = null;
@@ -38,12 +39,6 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
   addtogroupinit(): void {
     this.rows = byId("groupparent");
     this.template = byId<HTMLTemplateElement>("group_row");
-    this.pages = new FolderPages({
-      root: byId("groupscroll"),
-      text: (key) => this.t(key),
-      send: (query) => this.sendMsg("BOARD/SNAPSHOT/GROUP/LIST", { query }),
-      guard: (step) => this.guard(step),
-    });
     this.onTap(byId("cancel"), () => this.leave());
     this.onTap(byId("addgroup"), (event) =>
       askName(
@@ -68,6 +63,12 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
     this.left = false;
     this.bindingSince = null;
     this.rows.replaceChildren();
+    this.pages ??= new FolderPages({
+      root: byId("groupscroll"),
+      text: (key) => this.t(key),
+      send: (query) => this.sendMsg("BOARD/SNAPSHOT/GROUP/LIST", { query }),
+      guard: (step) => this.guard(step),
+    });
     this.pages.reset();
     this.pages.load();
   }
@@ -94,7 +95,7 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
   }
 
   private listAnswer(msg: ResponseEnvelope): void {
-    if (msg.err === -1) return;
+    if (msg.err === -1 || !this.pages) return;
     const answer = this.pages.answered(msg);
     if (answer === null) return;
     if ("failed" in answer) return this.toast(this.t("query_group_failed"));
@@ -110,8 +111,9 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
     this.toast(this.t("new_group_succeed"));
   }
 
+  /** Only the answer of a filing on its way counts: a second delivery of it does nothing. */
   private bindAnswer(msg: ResponseEnvelope): void {
-    if (msg.err === -1) return;
+    if (msg.err === -1 || this.bindingSince === null) return;
     this.bindingSince = null;
     if (msg.err !== 0) return this.toast(this.t("bind_group_failed"));
     if (readBinding(msg.args.bind_rel) === null || this.left) return;
