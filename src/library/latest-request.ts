@@ -10,7 +10,7 @@
 export const LOST_AFTER_MS = 10_000;
 
 export class LatestRequest<T> {
-  private asked: { value: T; at: number; superseded: boolean } | null = null;
+  private asked: { value: T; sentAt: number; superseded: boolean } | null = null;
   private wanted: { value: T } | null = null;
 
   private readonly send: (value: T) => void;
@@ -32,7 +32,7 @@ export class LatestRequest<T> {
 
   /** Whether a request is on its way (and not yet taken as lost). */
   get busy(): boolean {
-    return this.asked !== null && this.now() - this.asked.at < LOST_AFTER_MS;
+    return this.asked !== null && this.now() - this.asked.sentAt < LOST_AFTER_MS;
   }
 
   /** Asks for a value: at once when nothing is on its way, otherwise once that answer is in. */
@@ -67,7 +67,7 @@ export class LatestRequest<T> {
 
   private sendNow(value: T): void {
     this.wanted = null;
-    this.asked = { value, at: this.now(), superseded: false };
+    this.asked = { value, sentAt: this.now(), superseded: false };
     this.send(value);
   }
 }
