@@ -139,7 +139,11 @@ describe.each(channels)("folder screen on %s", (channel) => {
 
   it("names folders through the prompt: empty is refused with an alert, cancel sends nothing, blanks are sent as typed", async () => {
     const { host, $, page } = await mount();
-    $("newgroup").click();
+    // The tap's own follow-up is suppressed, so the prompt's field keeps the focus.
+    const tap = new MouseEvent("click", { bubbles: true, cancelable: true });
+    $("newgroup").focus();
+    $("newgroup").dispatchEvent(tap);
+    expect([tap.defaultPrevented, document.activeElement === $("newgroup")]).toEqual([true, false]);
     expect(host.dialogs("prompt").at(-1)).toEqual({
       kind: "prompt", title: "New folder", text: "Please enter folder name:", textDefault: "", btnNames: ["OK", "Cancel"], callback: "prompt_callback_func",
     });
