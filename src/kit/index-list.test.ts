@@ -44,6 +44,9 @@ it("has 27 sections in order, shows only filled ones, and its notice while none 
   expect([...root.querySelectorAll<HTMLElement>("section")].map((s) => s.dataset.letter)).toEqual(LETTERS);
   expect([...bar.children].map((e) => e.textContent)).toEqual(LETTERS);
   expect(bar.getAttribute("aria-label")).toBe("Letters");
+  // Not known to be empty before the first update.
+  expect([notice.hidden, bar.hidden]).toEqual([true, true]);
+  list.update();
   expect([notice.hidden, notice.textContent, bar.hidden]).toEqual([false, "No Tag", true]);
 
   fill("C", 1);

@@ -4,7 +4,9 @@
  * to that letter's section (or the nearest shown one after it). A section is shown only while
  * its body holds an item; with none shown the list shows its empty notice.
  *
- * The page fills the bodies and calls `update()` after changing them.
+ * The page fills the bodies and calls `update()` after changing them. Until its first call the
+ * list shows neither sections nor the notice: while the first items are on their way the list
+ * is not known to be empty.
  */
 import { listen, type Stop } from "./dom.ts";
 
@@ -47,8 +49,10 @@ export function indexList(options: IndexListOptions): IndexList {
   const notice = document.createElement("p");
   notice.className = "kit-index-list__empty kit-notice";
   notice.textContent = options.emptyText;
+  notice.hidden = true;
   const bar = document.createElement("div");
   bar.className = "kit-index-list__bar";
+  bar.hidden = true;
   bar.setAttribute("role", "toolbar");
   bar.setAttribute("aria-orientation", "vertical");
   if (options.barLabel) bar.setAttribute("aria-label", options.barLabel);
@@ -149,8 +153,6 @@ export function indexList(options: IndexListOptions): IndexList {
     notice.hidden = any;
     bar.hidden = !any;
   };
-  update();
-
   return {
     body(letter) {
       const section = sections.get(letter);

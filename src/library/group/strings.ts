@@ -75,7 +75,7 @@ export const strings = defineStrings(
       update_group_succeed: "資料夾已更新",
       search_placeholder: "搜尋資料、資料夾、標籤",
       warning: "警告",
-      group_name_cannot_empty: "資料夾名稱不可空白",
+      group_name_cannot_empty: "資料夾名稱不能為空",
     },
     ja: {
       ok: "OK",
@@ -100,7 +100,7 @@ export const strings = defineStrings(
       update_group_succeed: "フォルダを更新しました",
       search_placeholder: "データ、フォルダ、タグを検索",
       warning: "警告",
-      group_name_cannot_empty: "フォルダ名は空にできません",
+      group_name_cannot_empty: "フォルダ名を入力してください",
     },
   },
 );

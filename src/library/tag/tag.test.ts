@@ -61,7 +61,11 @@ describe.each(channels)("tag screen on %s", (channel) => {
       "BOARD/USER/TOURIST/CREATE",
     ]);
     expect(listed()).toEqual([{}]);
+    expect(notice().hidden).toBe(true);
+    list([]);
     expect([notice().hidden, notice().textContent]).toEqual([false, "No Tag"]);
+    host.broadcast("BOARD/SNAPSHOT/DELETE", 0, { id_list: ["s1"] });
+    expect(listed()).toEqual([{}]);
     list([tag("t1", "beta"), tag("t2", null), tag("t3", "Alpha"), tag("t4", "Banana"), tag("t5", "9lives"), { name: "no id" }]);
     expect(index()).toEqual({ "#": ["t2", "t5"], A: ["t3"], B: ["t1", "t4"] });
     expect(notice().hidden).toBe(true);

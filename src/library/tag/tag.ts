@@ -191,6 +191,7 @@ export default class TagPage extends Page<keyof typeof strings.en> {
     if (msg.err === -1) return;
     // Tags are tags whichever request brought them, unless a change of user came in between.
     if (this.lists.answered() === "superseded") return;
+    this.index.update();
     if (msg.err !== 0) return this.toast(this.t("query_tag_failed"));
     for (const raw of readList(msg.args.labellist)) {
       const tag = readTag(raw);
