@@ -5,7 +5,9 @@
  */
 import { pullUp, type PullUp, type PullUpOptions } from "../kit/pull-up.ts";
 import type { ResponseEnvelope } from "../runtime/envelope.ts";
+import { readNumber, readRecord } from "../runtime/read.ts";
 import { CursorPager } from "./cursor-pager.ts";
+import { LOST_AFTER_MS } from "./latest-request.ts";
 import { pageQuery, type Query } from "./query.ts";
 import { readFolder, readRecords, type FolderRecord } from "./records.ts";
 
@@ -18,15 +20,30 @@ export interface FolderPagesOptions {
   send: (query: Query) => void;
   /** Runs a step so that a fault in it costs only itself. */
   guard: (step: () => void) => void;
+  /** A page request went unanswered for 10 s: it is taken as failed and the user can pull again. */
+  lost: () => void;
 }
 
 export class FolderPages {
   private readonly pager: CursorPager;
   private readonly pull: PullUp;
+  /** The cursor of the page request on its way, and the timer that takes it as lost. */
+  private asked: { end: number; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(options: FolderPagesOptions) {
     this.pager = new CursorPager(
-      (cursor, size) => options.guard(() => options.send(pageQuery(cursor, size))),
+      (cursor, size) =>
+        options.guard(() => {
+          this.settle();
+          const timer = setTimeout(() => options.guard(() => {
+            this.asked = null;
+            this.pager.answered(false, []);
+            this.pull.failed();
+            options.lost();
+          }), LOST_AFTER_MS);
+          this.asked = { end: cursor, timer };
+          options.send(pageQuery(cursor, size));
+        }),
       undefined,
       { first: FOLDER_PAGE_SIZE, next: FOLDER_PAGE_SIZE },
     );
@@ -40,6 +57,11 @@ export class FolderPages {
       },
       ahead: "160px",
     });
+  }
+
+  private settle(): void {
+    if (this.asked) clearTimeout(this.asked.timer);
+    this.asked = null;
   }
 
   /** Loads the next page, as a pull-up does. */
@@ -59,6 +81,11 @@ export class FolderPages {
    * the last reset.
    */
   answered(msg: ResponseEnvelope): { folders: FolderRecord[] } | { failed: true } | null {
+    // The host sends each request's query back: a page asked for another cursor (one taken as
+    // lost and answered late) is not the page on its way.
+    const end = readNumber(readRecord(msg.args.query)?.end_time);
+    if (end !== null && end !== this.asked?.end) return null;
+    this.settle();
     const done = msg.err === 0;
     const folders = done ? readRecords(msg.args.grouplist, readFolder) : [];
     const outcome = this.pager.answered(done, folders);

@@ -68,6 +68,7 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
       text: (key) => this.t(key),
       send: (query) => this.sendMsg("BOARD/SNAPSHOT/GROUP/LIST", { query }),
       guard: (step) => this.guard(step),
+      lost: () => this.toast(this.t("query_group_failed")),
     });
     this.pages.reset();
     this.pages.load();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import "../../kit/kit.css";
 import "./group.css";
 import { mountPage } from "../../testing/mount.ts";
@@ -101,6 +101,24 @@ describe.each(channels)("folder screen on %s", (channel) => {
     expect(toast()).toBe("Folder querying failed");
     expect(pull.dataset.state).toBe("ready");
     await expect.poll(listed, { timeout: 3000 }).toHaveLength(1);
+  });
+
+  it("takes a page unanswered for 10 s as lost, and drops its late answer", async () => {
+    vi.useFakeTimers();
+    try {
+      const mounted = mountPage(GroupPage, html, { channel });
+      const { host, $ } = mounted;
+      vi.advanceTimersByTime(60);
+      const first = host.last("BOARD/SNAPSHOT/GROUP/LIST")!.query;
+      vi.advanceTimersByTime(10_000);
+      expect(mounted.toast()).toBe("Folder querying failed");
+      const pull = $("groupscroll").querySelector<HTMLElement>(".kit-pull-up")!;
+      expect(pull.dataset.state).toBe("ready");
+      host.respond("BOARD/SNAPSHOT/GROUP/LIST", 0, { grouplist: [folder(1)], query: first });
+      expect($("groupList").children).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("follows new, renamed and deleted folders, with the toasts of each outcome", async () => {

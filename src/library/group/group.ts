@@ -73,6 +73,7 @@ export default class GroupPage extends Page<Key> {
       text: (key) => this.t(key),
       send: (query) => this.sendMsg("BOARD/SNAPSHOT/GROUP/LIST", { query }),
       guard: (step) => this.guard(step),
+      lost: () => this.toast(this.t("query_group_failed")),
     });
     this.onTap(byId("back"), () => this.changeToPage("BOARD/PAGE/BACK"));
     this.onTap(byId("newgroup"), (event) =>
