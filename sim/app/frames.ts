@@ -86,5 +86,9 @@ function pageFrame(stem: string, win: Window): PageFrame {
       (entry as (value: unknown) => void).call(win, value);
       return true;
     },
+    ask(name) {
+      const entry = (win as unknown as Record<string, unknown>)[name];
+      return typeof entry === "function" ? (entry as () => unknown).call(win) : undefined;
+    },
   };
 }

@@ -10,6 +10,7 @@
  * another snapshot.
  */
 import { byId, fromTemplate, listen, show } from "../../kit/dom.ts";
+import { placeholdBrokenPictures } from "../../kit/picture.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { PageArgs } from "../../runtime/messages.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
@@ -78,6 +79,7 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
   detailload(): void {
     this.title = byId("titlename");
     this.picture = byId("detailshow").querySelector("img") as HTMLImageElement;
+    placeholdBrokenPictures(byId("detailshow"));
     this.tagList = byId("taglist");
     this.addTagItem = byId("addtagBt").parentElement as HTMLElement;
     this.chipTemplate = byId<HTMLTemplateElement>("tag_chip");
