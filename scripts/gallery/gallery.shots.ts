@@ -3,29 +3,17 @@
 // joins by being built. What a page shows: JsLoad, then the steps of its `<stem>.look.ts`
 // when it has one, else its hostile-input cases with a plain text.
 import { test } from "@playwright/test";
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { pathToFileURL } from "node:url";
-import { builtStems, hostileCasesOfBuiltPages, sourceOf } from "../../e2e/support/built.ts";
+import { builtStems } from "../../e2e/support/built.ts";
 import { jsLoad, openPage, replaySteps } from "../../e2e/support/drive.ts";
-import type { HostileStep } from "../../src/testing/hostile.ts";
+import { lookSteps, sampleText } from "../../e2e/support/look.ts";
 import { repoRoot } from "../pages.ts";
 
 const outDir = join(repoRoot, "docs", "gallery");
 const platforms = ["ios", "android"] as const;
 const schemes = ["light", "dark"] as const;
-const sampleText = "Whiteboard 2024";
-
 const stems = builtStems();
-const hostile = new Map((await hostileCasesOfBuiltPages()).map(({ stem, cases }) => [stem, cases.flatMap((one) => one.steps)]));
-
-/** The steps that put the page in its main state with some host data. */
-async function lookSteps(stem: string): Promise<HostileStep[]> {
-  const source = sourceOf(stem);
-  const file = source ? join(source.dir, `${stem}.look.ts`) : "";
-  if (file && existsSync(file)) return ((await import(pathToFileURL(file).href)) as { lookSteps: HostileStep[] }).lookSteps;
-  return hostile.get(stem) ?? [];
-}
 
 const shotName = (stem: string, platform: string, scheme: string) => `${stem}.${platform}.${scheme}.png`;
 
