@@ -176,7 +176,8 @@ test.describe("at 320 px with the text at 200 %", () => {
       test(`${stem} on ${platform}: header boxes apart, every control a full target`, async ({ page }) => {
         await showPage(page, stem, platform);
         const before = await page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
-        await page.evaluate(() => (document.documentElement.dataset.textScale = "200"));
+        // As a WebView's text zoom does: the root's text size doubles, and every rem with it.
+        await page.evaluate(() => (document.documentElement.style.fontSize = "200%"));
         const after = await page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
         expect(after / before, "the text scale reaches the page's type").toBeCloseTo(2, 1);
         expect(await headerOverlaps(page)).toEqual([]);

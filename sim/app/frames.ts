@@ -29,6 +29,11 @@ export class FrameStack {
     return [...this.frames.keys()];
   }
 
+  /** The documents of the loaded frames. */
+  documents(): Document[] {
+    return [...this.frames.values()].flatMap((iframe) => (iframe.contentDocument ? [iframe.contentDocument] : []));
+  }
+
   /** The iframe of a page, for the panel. */
   element(stem: string): HTMLIFrameElement | undefined {
     return this.frames.get(stem);
