@@ -33,7 +33,7 @@ export class Phone implements HostView {
   constructor(private readonly pages: ReadonlySet<string>) {
     const viewport = h("div", { class: "phone__viewport" });
     this.frames = new FrameStack(viewport, (stem) => this.address(stem));
-    this.screens = new HostSheets(this.overlay);
+    this.screens = new HostSheets(this.overlay, () => this.host.device.values.language);
     this.keyboardPanel = h(
       "div",
       { class: "phone__keyboard", hidden: true, attrs: { "aria-label": "Soft keyboard (shown by ShowSoftInput)" } },
