@@ -64,7 +64,11 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
     });
     this.grid.attach();
     placeholdBrokenPictures(byId("datagrid"));
-    this.pager = new CursorPager((cursor, pageSize) => this.guard(() => this.sendPage(cursor, pageSize)));
+    this.pager = new CursorPager(
+      (cursor, pageSize) => this.guard(() => this.sendPage(cursor, pageSize)),
+      undefined,
+      () => this.guard(() => this.pull.failed()),
+    );
     this.pull = pullUp({
       root: byId("datascroll"),
       text: (key) => this.t(key),
@@ -174,7 +178,8 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
     if (msg.err === -1) return;
     const done = msg.err === 0;
     const records = done ? readRecords(msg.args.snapshot_list, readSnapshot) : [];
-    const outcome = this.pager.answered(done, records);
+    const received = done ? readList(msg.args.snapshot_list).length : 0;
+    const outcome = this.pager.answered(done, records, received);
     if (outcome === "stale") return;
     if (outcome === "failed") {
       this.toast(this.t("query_data_failed"));
