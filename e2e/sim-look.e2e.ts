@@ -67,7 +67,7 @@ test.describe("the Android system back", () => {
   useSimulator("android", "data");
 
   test("closes a sheet first, then leaves edit mode, then goes back", async ({ page }) => {
-    const back = page.getByRole("button", { name: "System back" });
+    const back = page.getByRole("button", { name: "System back", exact: true });
     await frame(page, "data").locator("#searchbox").waitFor();
     // The collection view in front of the list, so that a back has somewhere to go.
     await page.evaluate(() => {
