@@ -5,6 +5,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { builtStems, type Platform } from "./support/built.ts";
 import { jsLoad, openPage, replaySteps } from "./support/drive.ts";
 import { lookSteps, sampleText } from "./support/look.ts";
+import { sampleSnapshots } from "../src/testing/sample-pictures.ts";
 
 test.describe.configure({ mode: "parallel" });
 test.use({ trace: "off" });
@@ -208,4 +209,27 @@ test.describe("long titles", () => {
       }
     });
   }
+});
+
+test("the collection view keeps its end clear of the home indicator and each day's heading in view", async ({ page }) => {
+  test.skip(!has("data_template"), "needs the collection view");
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openPage(page, "data_template", { lang: "en", platform: "ios" });
+  // The home indicator's inset, as an iOS WebView gives it.
+  await page.evaluate(() => document.documentElement.style.setProperty("--safe-bottom", "34px"));
+  await jsLoad(page, { searchtype: "GROUP", groupid: 3, groupname: "Trip", snapshot_count: 40 });
+  await replaySteps(page, [{ entry: "JsResponse", mname: "BOARD/SNAPSHOT/LIST", err: 0, args: { snapshot_list: sampleSnapshots(40) } }], sampleText, 2000);
+  const scroll = page.locator("#datascroll");
+  // Well into the second day's section, whose heading has scrolled past the top.
+  await scroll.evaluate((element) => (element.scrollTop = 480));
+  const heading = await page.evaluate(() => {
+    const scroller = document.getElementById("datascroll")!;
+    const top = scroller.getBoundingClientRect().top;
+    const headings = [...document.querySelectorAll(".day-grid__heading")].map((element) => element.getBoundingClientRect().top);
+    return { scrolled: scroller.scrollTop > 400, stuck: headings.some((at) => Math.abs(at - top) < 1) };
+  });
+  expect(heading, "a day's heading stays at the top while its section scrolls").toEqual({ scrolled: true, stuck: true });
+  await scroll.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  const gap = await page.evaluate(() => innerHeight - document.querySelector(".kit-pull-up")!.getBoundingClientRect().bottom);
+  expect(gap).toBeGreaterThanOrEqual(34);
 });
