@@ -2,7 +2,7 @@
 // them: what a page frame receives (text size, scheme, safe areas), where the confirm puts the
 // page's first button, and the back that closes a sheet, then edit mode, then goes back.
 import { expect, test, type Page } from "@playwright/test";
-import { expectShown, frame, PLATFORMS, useSimulator } from "./support/sim.ts";
+import { expectShown, frame, PLATFORMS, sendFromFrame, useSimulator } from "./support/sim.ts";
 
 async function confirmFromSettings(page: Page, args: readonly [string, string, readonly string[]]): Promise<void> {
   const settings = page.frames().find((candidate) => candidate.url().includes("/pages/setting.html"))!;
@@ -62,6 +62,20 @@ for (const platform of PLATFORMS) {
     });
   });
 }
+
+test.describe("the host's own screens", () => {
+  useSimulator("ios");
+
+  test("speak the phone's language", async ({ page }) => {
+    await page.getByRole("combobox", { name: "Language" }).selectOption("ja");
+    const picture = "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='4' height='3'/%3E";
+    await sendFromFrame(page, "setting", "BOARD/SHARE/IMAGES", { images_path: [picture, picture] });
+    const sheet = page.getByRole("dialog", { name: "共有" });
+    await expect(sheet.getByRole("list", { name: "2 枚の画像" })).toBeVisible();
+    await sheet.getByRole("button", { name: "閉じる" }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+});
 
 test.describe("the Android system back", () => {
   useSimulator("android", "data");
