@@ -8,6 +8,7 @@ import { PHONE_SIZES, type PhoneLook, type PhoneLookState, type PhoneSize, type 
 export function lookPanel(look: PhoneLookState): HTMLElement {
   const sizes = Object.keys(PHONE_SIZES) as PhoneSize[];
   const size = segmented("Phone size", sizes.map((value) => [value, value.replace("x", "×")] as const), (value) => look.update({ size: value }));
+  size.element.classList.add("segmented--compact");
   const scheme = segmented("Scheme", [["light", "Light"], ["dark", "Dark"]] as const, (value: Scheme) => look.update({ scheme: value }));
   const text = segmented("Text size", [["100", "100 %"], ["130", "130 %"], ["200", "200 %"]] as const, (value: TextScale) => look.update({ textScale: value }));
   const motion = h("input", { type: "checkbox", on: { change: () => look.update({ reducedMotion: motion.checked }) } });

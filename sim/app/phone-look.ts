@@ -22,11 +22,14 @@ export interface PhoneLook {
 
 export const DEFAULT_LOOK: PhoneLook = { size: "390x844", scheme: "light", textScale: "100", reducedMotion: false };
 
-/** The bars the phone draws over the page: status bar at the top, home indicator or navigation bar at the bottom. */
-export const SAFE_INSETS: Readonly<Record<Platform, { top: number; bottom: number }>> = {
-  ios: { top: 47, bottom: 34 },
-  android: { top: 30, bottom: 44 },
-};
+/**
+ * The bars the phone draws over the page: status bar at the top, home indicator or navigation
+ * bar at the bottom. The small iPhone has a home button: a slim status bar and nothing below.
+ */
+export function safeInsets(platform: Platform, size: PhoneSize): { top: number; bottom: number } {
+  if (platform === "android") return { top: 30, bottom: 44 };
+  return size === "320x568" ? { top: 20, bottom: 0 } : { top: 47, bottom: 34 };
+}
 
 const KEY = "quorvane-sim-look";
 
@@ -98,7 +101,7 @@ function forceMedia(doc: Document, feature: RegExp, on: boolean): void {
  */
 export function applyLook(doc: Document, look: PhoneLook, platform: Platform): void {
   const root = doc.documentElement;
-  const insets = SAFE_INSETS[platform];
+  const insets = safeInsets(platform, look.size);
   root.style.fontSize = look.textScale === "100" ? "" : `${look.textScale}%`;
   root.style.setProperty("--safe-top", `${insets.top}px`);
   root.style.setProperty("--safe-bottom", `${insets.bottom}px`);

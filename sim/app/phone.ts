@@ -74,6 +74,7 @@ export class Phone implements HostView {
     this.element.style.setProperty("--screen-width", `${width}px`);
     this.element.style.setProperty("--screen-height", `${height}px`);
     this.element.dataset.scheme = look.scheme;
+    this.element.dataset.size = look.size;
   }
 
   private address(stem: string): string {
