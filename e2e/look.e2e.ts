@@ -33,7 +33,7 @@ async function platformLook(page: Page) {
       platform: document.documentElement.dataset.platform,
       titleAlign: style(".kit-header__title")?.textAlign,
       backIcon: back ? (back.getPropertyValue("--kit-icon").includes("M20 12H5") ? "arrow" : "chevron") : undefined,
-      target: style(".kit-header .kit-icon-button")?.minHeight,
+      target: style(".kit-header__start .kit-icon-button, .kit-header__end .kit-icon-button")?.minHeight,
       colorScheme: style(":root")?.colorScheme,
     };
   });
@@ -141,14 +141,17 @@ function headerOverlaps(page: Page): Promise<string[]> {
 /**
  * Controls in view whose area that takes a tap (what the browser hits, pseudo-elements included)
  * is narrower or lower than `target` along the lines through the control's centre. A control
- * inside a label counts with its label, which takes its taps.
+ * inside a label counts with its label, which takes its taps; the letters of an index list's
+ * bar count as the bar, which the finger touches and drags along as one strip.
  */
 function smallTargets(page: Page, target: number): Promise<string[]> {
   return page.evaluate((minimum) => {
     const found: string[] = [];
     const selector = "button, a[href], input:not([type=hidden]), select, textarea, [role=switch]";
     const controls = new Set<HTMLElement>();
-    for (const element of document.querySelectorAll<HTMLElement>(selector)) controls.add(element.closest("label") ?? element);
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      controls.add(element.closest("label") ?? element.closest<HTMLElement>('[role="toolbar"][aria-orientation="vertical"]') ?? element);
+    }
     const hits = (control: HTMLElement, x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
       return hit !== null && (control === hit || control.contains(hit) || (control instanceof HTMLLabelElement && control.control === hit));
