@@ -11,8 +11,9 @@ import { readNumber, readState } from "../../runtime/read.ts";
 import { handleServerAnswer } from "../../runtime/server-answer.ts";
 import { AccountPage } from "../account-page.ts";
 import { firstFailure, trimmed } from "../form-checks.ts";
+import { GuestAccount } from "../guest-account.ts";
 import { OneRequest } from "../one-request.ts";
-import { codeToasts, LOGIN_CODES, TOURIST_CREATE_CODES } from "../server-codes.ts";
+import { codeToasts, LOGIN_CODES } from "../server-codes.ts";
 import { strings } from "./strings.ts";
 
 type Key = keyof typeof strings.en;
@@ -25,13 +26,17 @@ export default class LoginPage extends AccountPage<Key> {
   protected readonly receivers = ["BOARD/USER/REGISTER"] as const;
   protected readonly handlers: Handlers = {
     "BOARD/USER/LOGIN": (msg) => this.loginAnswer(msg),
-    "BOARD/USER/TOURIST/CREATE": (msg) => this.touristAnswer(msg),
+    "BOARD/USER/TOURIST/CREATE": (msg) => this.guest.answer(msg),
     "BOARD/USER/REGISTER": (msg) => this.registered(msg),
   };
   protected readonly loadStep = (): void => this.logininit();
 
   private readonly login = new OneRequest();
-  private readonly tourist = new OneRequest();
+  private readonly guest = new GuestAccount({
+    send: () => this.sendMsg("BOARD/USER/TOURIST/CREATE"),
+    created: () => this.navigateOnAnswer("BOARD/PAGE/MAIN"),
+    unreachable: () => this.toast(this.t("i18n_network_error")),
+  });
   /** The sign-up time of the last `registered` showing, and when a broadcast last told a sign-up. */
   private signUpTold: number | null = null;
   private broadcastNoticeAt = -Infinity;
@@ -41,9 +46,7 @@ export default class LoginPage extends AccountPage<Key> {
     this.onTap(byId("link_register"), () => this.navigate("BOARD/PAGE/REGISTER"));
     this.onTap(byId("link_get_password"), () => this.navigate("BOARD/PAGE/PASSWORD_FORGET"));
     this.onTap(byId("btn_confirm"), () => this.signIn());
-    this.onTap(byId("link_tourist"), () => {
-      if (this.tourist.begin("BOARD/USER/TOURIST/CREATE")) this.sendMsg("BOARD/USER/TOURIST/CREATE");
-    });
+    this.onTap(byId("link_tourist"), () => this.guest.create());
   }
 
   /**
@@ -84,16 +87,6 @@ export default class LoginPage extends AccountPage<Key> {
       },
       codes: codeToasts<Key>(LOGIN_CODES, (key) => this.toast(this.t(key))),
       other: (text) => this.toast(text),
-    });
-  }
-
-  private touristAnswer(msg: ResponseEnvelope): void {
-    if (!this.tourist.settle(msg)) return;
-    handleServerAnswer(msg, {
-      unreachable: () => this.toast(this.t("i18n_network_error")),
-      success: () => this.navigateOnAnswer("BOARD/PAGE/MAIN"),
-      codes: codeToasts<Key>(TOURIST_CREATE_CODES, (key) => this.toast(this.t(key))),
-      other: () => {},
     });
   }
 
