@@ -138,18 +138,21 @@ describe("guests", () => {
   });
 
   it("ignores a touristid that is not the guest signed in on the phone", async () => {
-    const { phone, final, accounts, linkOf, count } = await phoneWithAccounts();
+    const { phone, final, accounts, linkOf, count, library } = await phoneWithAccounts();
     await final("login", "BOARD/USER/TOURIST/CREATE");
-    const other = phone.host.device.values.user!.userid;
+    const other = phone.host.device.values.user!;
+    const taken = await snapshotFromBoard(phone.host.context(library, null));
+    const otherCount = await count();
     phone.host.setUser(SAMPLE_USERS.guest);
     await phone.host.settled();
-    const guestCount = await count();
-    await final("register", "BOARD/USER/REGISTER", { email: "thief@example.com", password: PASSWORD, company: "", mobile: "", touristid: other });
+    await final("register", "BOARD/USER/REGISTER", { email: "thief@example.com", password: PASSWORD, company: "", mobile: "", touristid: other.userid });
     await followLink(accounts, "activate", (await linkOf("thief@example.com")).token);
     await final("login", "BOARD/USER/LOGIN", { email: "thief@example.com", password: PASSWORD });
-    phone.host.setUser({ userid: other, email: null, company: null, mobile: "", is_tourist: true });
+    const { snapshot_list } = await final("main", "BOARD/SNAPSHOT/LIST", { query: { page_size: 1 } });
+    expect(snapshot_list).not.toEqual([taken]);
+    phone.host.setUser(other);
     await phone.host.settled();
-    expect(await count()).toBe(guestCount);
+    expect(await count()).toBe(otherCount);
   });
 
   it("adds a library to one that exists: new identifiers, every time unique, folders kept", async () => {
