@@ -1,7 +1,9 @@
-// Accounts through the simulator: a change of user from the device panel reaches the loaded
-// pages as the account broadcasts, with no page loaded again; and the mail panel's links.
+// Accounts through the simulator: a guest's way to an account of its own on the account pages,
+// with the activation from the mail panel; a change of user from the device panel, which
+// reaches the loaded pages as the account broadcasts with no page loaded again; and the mail
+// panel's links.
 import { expect, test, type Page } from "@playwright/test";
-import { ask, expectShown, frame, PLATFORMS, useSimulator } from "./support/sim.ts";
+import { ask, expectShown, frame, launch, PLATFORMS, useSimulator } from "./support/sim.ts";
 
 const PASSWORD = "s3cret-Passw0rd";
 
@@ -13,7 +15,81 @@ function broadcastsTo(page: Page, stem: string): Promise<string[]> {
   }, stem);
 }
 
+/** The identifier of the newest snapshot announced by the host. */
+function lastUpload(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const host = (window as unknown as { __sim: { log: { entries: { kind: string; name: string; data: unknown }[] } } }).__sim;
+    const entry = host.log.entries.filter((candidate) => candidate.kind === "notification" && candidate.name === "BOARD/SNAPSHOT/UPLOAD").at(-1);
+    return (entry?.data as { args: { upload: { id: string } } }).args.upload.id;
+  });
+}
+
 for (const platform of PLATFORMS) {
+  test.describe(`a guest's way to an account on ${platform}`, () => {
+    useSimulator(platform, "account");
+
+    test("a guest's snapshot, a sign-up from the account tab, activation by mail, login, a company change and a logout", async ({ page }) => {
+      const email = `guest.${platform}@example.com`;
+      // Nobody signed in: the simulator shows the login screen, which offers the guest account.
+      await page.getByRole("group", { name: "Current user" }).getByRole("button", { name: "Nobody" }).click();
+      await expectShown(page, "login");
+      const login = frame(page, "login");
+      await login.locator("#link_tourist").click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __sim: { device: { values: { user: { is_tourist?: boolean } | null } } } }).__sim.device.values.user?.is_tourist)).toBe(true);
+
+      await page.getByRole("button", { name: "Snapshot from the board" }).click();
+      await expect(page.getByRole("status").filter({ hasText: / added$/ })).toBeVisible();
+      const snapshot = await lastUpload(page);
+
+      await launch(page, "account");
+      const account = frame(page, "account");
+      await account.locator("#link_register").click();
+      await expectShown(page, "register");
+      const register = frame(page, "register");
+      await register.locator("#id_input_email").fill(email);
+      await register.locator("#id_input_passwd_one").fill(PASSWORD);
+      await register.locator("#id_input_passwd_two").fill(PASSWORD);
+      await register.locator("#id_btn_confirm").click();
+      await expectShown(page, "login");
+      await expect(login.getByRole("status")).toContainText("Registeration succeed.");
+
+      const activation = page.getByRole("list", { name: "Mails" }).getByRole("listitem").filter({ hasText: `To ${email}` });
+      await activation.getByRole("link", { name: "Activate the account" }).click();
+      await expect(activation.getByRole("status")).toContainText("is activated");
+
+      await login.locator("#input_email").fill(email);
+      await login.locator("#input_password").fill(PASSWORD);
+      await login.locator("#btn_confirm").click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __sim: { device: { values: { user: { email?: string } | null } } } }).__sim.device.values.user?.email)).toBe(email);
+      await expect(login.locator("#input_password")).toHaveValue("");
+
+      await launch(page, "data");
+      await expect(frame(page, "data").locator(`[data-id="${snapshot}"]`)).toBeVisible();
+
+      await launch(page, "account");
+      await expect(account.locator("#label_email")).toHaveText(email);
+      await account.locator("#link_user").click();
+      await expectShown(page, "basic_info");
+      const profile = frame(page, "basic_info");
+      await expect(profile.locator("#label_email")).toHaveText(email);
+      await profile.locator("#link_company").click();
+      await expectShown(page, "company_mobile_update");
+      const editor = frame(page, "company_mobile_update");
+      await editor.locator("#input_field").fill("Blue Fern");
+      await editor.locator("#link_confirm").click();
+      await expectShown(page, "basic_info");
+      await expect(profile.locator("#label_company")).toHaveText("Blue Fern");
+      await expect(account.locator("#label_company")).toHaveText("Blue Fern");
+
+      await profile.locator("#link_logout").click();
+      await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+      await expectShown(page, "login");
+      await expect(login.locator("#div_quick_start")).toBeVisible();
+      await expect(account.locator("#label_email")).toHaveText("");
+      expect(await page.evaluate(() => (window as unknown as { __sim: { device: { values: { user: unknown } } } }).__sim.device.values.user)).toBeNull();
+    });
+  });
+
   test.describe(`accounts through the simulator on ${platform}`, () => {
     useSimulator(platform, "data");
 
