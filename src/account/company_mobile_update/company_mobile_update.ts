@@ -1,0 +1,101 @@
+/**
+ * The field editor: changes the account's company name or mobile number, as the profile screen
+ * asks with `field`. The text is sent as typed, untrimmed and unchecked beyond being non-empty.
+ * The editor keeps its one change outstanding and acts once on its answer, whichever entry
+ * delivers it, going back on success.
+ */
+import { byId } from "../../kit/dom.ts";
+import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
+import type { Handlers } from "../../runtime/page.ts";
+import { displayText } from "../../runtime/read.ts";
+import { handleServerAnswer } from "../../runtime/server-answer.ts";
+import { AccountPage } from "../account-page.ts";
+import { emptyField, wireClearButton } from "../clear-button.ts";
+import { OneRequest } from "../one-request.ts";
+import { codeToasts, FIELD_UPDATE_CODES } from "../server-codes.ts";
+import { strings } from "./strings.ts";
+
+type Key = keyof typeof strings.en;
+
+/** How long after a showing the field takes the focus and the keyboard comes up. */
+export const FOCUS_DELAY_MS = 350;
+
+const FIELDS = {
+  company: { title: "i18n_title_company", empty: "i18n_prompt_enter_company" },
+  mobile: { title: "i18n_title_mobile", empty: "i18n_prompt_enter_mobile" },
+} as const satisfies Record<string, { title: Key; empty: Key }>;
+
+type Field = keyof typeof FIELDS;
+
+const isField = (value: string): value is Field => Object.prototype.hasOwnProperty.call(FIELDS, value);
+
+export default class FieldEditorPage extends AccountPage<Key> {
+  protected readonly strings = strings;
+  protected readonly receivers = ["BOARD/USER/COMPANY/UPDATE", "BOARD/USER/MOBILE/UPDATE", "LAPP/MQTT/NORESPONSE"] as const;
+  protected readonly handlers: Handlers = {
+    "BOARD/USER/COMPANY/UPDATE": (msg) => this.saveAnswer(msg),
+    "BOARD/USER/MOBILE/UPDATE": (msg) => this.saveAnswer(msg),
+    "LAPP/MQTT/NORESPONSE": () => {
+      this.save.drop();
+      this.toast(this.t("i18n_server_noresponse"));
+    },
+  };
+  protected readonly loadStep = (): void => this.updateinit();
+
+  /** The `field` of the last showing, empty before. */
+  private field = "";
+  private readonly save = new OneRequest();
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+
+  updateinit(): void {
+    this.onTap(byId("link_back"), () => this.backWithKeyboardDown());
+    this.onTap(byId("link_confirm"), () => this.confirm());
+    wireClearButton(this.input, byId("input_field_clear"));
+  }
+
+  private get input(): HTMLInputElement {
+    return byId<HTMLInputElement>("input_field");
+  }
+
+  /** The title has no text key: it is set here, in the language of the showing. */
+  protected override showPage(args: Args | null): void {
+    if (args) this.field = displayText(args.field);
+    const field = this.field;
+    if (isField(field)) byId("title_page").textContent = this.t(FIELDS[field].title);
+    this.getUserMsg((user) => {
+      if (!user) return emptyField(this.input);
+      if (!isField(field)) return;
+      this.input.value = displayText(user[field]);
+      this.input.dispatchEvent(new Event("input"));
+    });
+    clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => this.guard(() => {
+      this.input.focus();
+      this.ShowSoftInputVersion();
+    }), FOCUS_DELAY_MS);
+  }
+
+  private confirm(): void {
+    this.HideSoftInputVersion();
+    const text = this.input.value;
+    const field = this.field;
+    if (!isField(field)) return;
+    if (text === "") return this.toast(this.t(FIELDS[field].empty));
+    if (field === "company") {
+      if (this.save.begin("BOARD/USER/COMPANY/UPDATE")) this.sendMsg("BOARD/USER/COMPANY/UPDATE", { company: text });
+    } else if (this.save.begin("BOARD/USER/MOBILE/UPDATE")) {
+      this.sendMsg("BOARD/USER/MOBILE/UPDATE", { mobile: text });
+    }
+  }
+
+  private saveAnswer(msg: ResponseEnvelope): void {
+    if (!this.save.settle(msg)) return;
+    handleServerAnswer(msg, {
+      unreachable: () => this.toast(this.t("i18n_network_error")),
+      success: () => this.navigateOnAnswer("BOARD/PAGE/BACK"),
+      codes: codeToasts<Key>(FIELD_UPDATE_CODES, (key) => this.toast(this.t(key))),
+      other: (text) => this.toast(text),
+    });
+  }
+}
+
