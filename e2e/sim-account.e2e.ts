@@ -105,9 +105,10 @@ for (const platform of PLATFORMS) {
       await users.getByRole("button", { name: "Nobody" }).click();
       await expect.poll(() => broadcastsTo(page, "data")).toContain("BOARD/USER/LOGOUT");
       await expect(data.locator("[data-id]")).toHaveCount(0);
+      await expectShown(page, "login");
       await users.getByRole("button", { name: "Account" }).click();
       await expect.poll(() => broadcastsTo(page, "data")).toContain("BOARD/USER/LOGIN");
-      await expect(data.locator("[data-id]").first()).toBeVisible();
+      await expect(data.locator("[data-id]")).not.toHaveCount(0);
       expect(await dataFrame.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
     });
 

@@ -65,7 +65,7 @@ describe("registration, activation and login", () => {
     expect(user()).toEqual({ userid: expect.any(Number), email: "Ann@Example.com", company: "Acme", mobile: "555", is_tourist: false });
     for (const stem of ["main", "account"]) expect(page(stem).received("JsBroadcast", "BOARD/USER/LOGIN").at(-1)).toEqual({ mname: "BOARD/USER/LOGIN", err: 0, args: { state: "0" } });
     expect(page("login").received("JsBroadcast", "BOARD/USER/LOGIN")).toEqual([]);
-    expect(phone.host.log.flags.filter((flag) => !/not described/.test(flag.problems.join()))).toEqual([]);
+    expect(phone.host.log.flags).toEqual([]);
   });
 
   it.each([
