@@ -96,12 +96,18 @@ for (const platform of PLATFORMS) {
     test("a user chosen in the device panel reaches the loaded pages as a broadcast, and no page loads again", async ({ page }) => {
       const data = frame(page, "data");
       await expect(data.locator("[data-id]").first()).toBeVisible();
+      await launch(page, "account");
+      const email = frame(page, "account").locator("#label_email");
+      await expect(email).toHaveText("lin.mei@example.com");
+      await launch(page, "data");
       const dataFrame = page.frames().find((candidate) => candidate.url().includes("/pages/data.html"))!;
       await dataFrame.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
 
       const users = page.getByRole("group", { name: "Current user" });
       await users.getByRole("button", { name: "Guest" }).click();
       await expect.poll(() => broadcastsTo(page, "data")).toContain("BOARD/USER/TOURIST/CREATE");
+      // The account screen does not follow a guest's start; the sign-out before it still takes the account's data off it.
+      await expect(email).toHaveText("");
       await users.getByRole("button", { name: "Nobody" }).click();
       await expect.poll(() => broadcastsTo(page, "data")).toContain("BOARD/USER/LOGOUT");
       await expect(data.locator("[data-id]")).toHaveCount(0);

@@ -235,7 +235,7 @@ describe("data controls", () => {
     phone.host.setUser(SAMPLE_USERS.guest);
     phone.host.setUser(SAMPLE_USERS.account);
     await phone.host.settled();
-    expect(page.received("JsBroadcast").map(({ mname }) => mname).slice(1)).toEqual(["BOARD/USER/TOURIST/CREATE", "BOARD/USER/LOGIN"]);
+    expect(page.received("JsBroadcast").map(({ mname }) => mname).slice(1)).toEqual(["BOARD/USER/TOURIST/CREATE", "BOARD/USER/LOGOUT", "BOARD/USER/LOGIN"]);
     expect(page.loads()).toEqual([{}]);
     expect(phone.view.shown.filter((stem) => stem === "login")).toHaveLength(1);
     expect(await count()).toBeGreaterThan(40);

@@ -303,13 +303,17 @@ export class Host {
   /**
    * Another user on the phone, chosen in the device panel. The loaded pages hear of it as they
    * do of a change made on the account pages, through the account broadcasts: a logout, a
-   * guest's start or a login. None is loaded again, as none is in the app.
+   * guest's start or a login; a switch from one user to another is a logout of the first, so
+   * that no page keeps the first one's data, then the other's start. No page is loaded again,
+   * as none is in the app.
    */
   setUser(user: CurrentUser): void {
-    if (JSON.stringify(user) === JSON.stringify(this.device.values.user)) return;
+    const before = this.device.values.user;
+    if (JSON.stringify(user) === JSON.stringify(before)) return;
     this.device.update({ user });
     const who = user === null ? "nobody signed in" : `user ${JSON.stringify(user.userid ?? null)} signed in`;
     this.log.add({ page: "host", direction: "out", kind: "note", name: "user", note: `${who}, from the device panel` });
+    if (before !== null && user !== null) this.notify("BOARD/USER/LOGOUT", 0, { state: "0" });
     this.notify(userChangeMessage(user), 0, { state: "0" });
   }
 
