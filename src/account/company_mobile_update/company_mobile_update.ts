@@ -51,6 +51,9 @@ export default class FieldEditorPage extends AccountPage<Key> {
     this.onTap(byId("link_back"), () => this.backWithKeyboardDown());
     this.onTap(byId("link_confirm"), () => this.confirm());
     wireClearButton(this.input, byId("input_field_clear"));
+    // Until a showing names its field the screen is titled as the company editor, so the
+    // field, which takes its name from the title, is never unnamed.
+    byId("title_page").textContent = this.t(FIELDS.company.title);
   }
 
   private get input(): HTMLInputElement {
