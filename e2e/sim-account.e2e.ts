@@ -118,25 +118,40 @@ for (const platform of PLATFORMS) {
       expect(await dataFrame.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
     });
 
-    test("the mail panel activates a new account and sets a new password from a reset link; no password shows anywhere", async ({ page }) => {
+    test("the mail panel activates a new account; the recovery screen mails a reset link, whose new password the change screen replaces; no password shows anywhere", async ({ page }) => {
       const register = { email: "ann@example.com", password: PASSWORD, company: "", mobile: "", touristid: "" };
+      const loginState = async (password: string) => (await ask(page, "data", "BOARD/USER/LOGIN", { email: "ann@example.com", password })).args.state;
       expect((await ask(page, "data", "BOARD/USER/REGISTER", register)).args).toEqual({ state: "0" });
       const mails = page.getByRole("list", { name: "Mails" });
       const activation = mails.getByRole("listitem").filter({ hasText: "Activate your Quorvane account" });
       await expect(activation).toContainText("To ann@example.com");
-      expect((await ask(page, "data", "BOARD/USER/LOGIN", { email: "ann@example.com", password: PASSWORD })).args.state).toBe("2");
+      expect(await loginState(PASSWORD)).toBe("2");
       await activation.getByRole("link", { name: "Activate the account" }).click();
       await expect(activation.getByRole("status")).toHaveText("The account ann@example.com is activated: log in on the phone.");
-      expect((await ask(page, "data", "BOARD/USER/LOGIN", { email: "ann@example.com", password: PASSWORD })).args.state).toBe("0");
+      expect(await loginState(PASSWORD)).toBe("0");
 
-      expect((await ask(page, "data", "BOARD/USER/PASSWORD/GET", { email: "ann@example.com" })).args).toEqual({ state: 0 });
+      await launch(page, "password_forget");
+      const forget = frame(page, "password_forget");
+      await forget.locator("#input_email").fill("  ann@example.com ");
+      await forget.locator("#link_confirm").click();
+      await expect(forget.getByRole("status")).toHaveText("We have sent password to your mailbox, please check");
       const reset = mails.getByRole("listitem").filter({ hasText: "Reset your Quorvane password" });
       await reset.getByRole("link", { name: "Choose a new password" }).click();
       await reset.getByLabel("New password").fill("chosen-in-mail");
       await reset.getByRole("button", { name: "Set" }).click();
       await expect(reset.getByRole("status")).toContainText("is changed");
-      expect((await ask(page, "data", "BOARD/USER/LOGIN", { email: "ann@example.com", password: PASSWORD })).args.state).toBe("1");
-      expect((await ask(page, "data", "BOARD/USER/LOGIN", { email: "ann@example.com", password: "chosen-in-mail" })).args.state).toBe("0");
+      expect(await loginState(PASSWORD)).toBe("1");
+      expect(await loginState("chosen-in-mail")).toBe("0");
+
+      await launch(page, "password_change");
+      const change = frame(page, "password_change");
+      await change.locator("#input_old_pwd").fill("chosen-in-mail");
+      await change.locator("#input_new_pwd").fill("changed-on-phone");
+      await change.locator("#input_new_pwd_confirm").fill("changed-on-phone");
+      await change.locator("#link_confirm").click();
+      await expectShown(page, "password_forget");
+      expect(await loginState("chosen-in-mail")).toBe("1");
+      expect(await loginState("changed-on-phone")).toBe("0");
 
       const everything = await page.evaluate(async () => {
         const databases = await indexedDB.databases();
@@ -151,9 +166,11 @@ for (const platform of PLATFORMS) {
         }
         return texts.join("\n");
       });
+      const pages = (await Promise.all(page.frames().map((candidate) => candidate.content()))).join("\n");
+      expect(pages).toContain("password_change");
+      for (const secret of [PASSWORD, "chosen-in-mail", "changed-on-phone"]) expect(pages).not.toContain(secret);
       expect(everything).toContain("ann@example.com");
-      for (const secret of [PASSWORD, "chosen-in-mail"]) expect(everything).not.toContain(secret);
-      await expectShown(page, "data");
+      for (const secret of [PASSWORD, "chosen-in-mail", "changed-on-phone"]) expect(everything).not.toContain(secret);
     });
   });
 }
