@@ -20,6 +20,7 @@ import { h } from "./dom.ts";
 import { faultPanel } from "./fault-panel.ts";
 import { launcher } from "./launcher.ts";
 import { LogView } from "./log-view.ts";
+import { mailPanel } from "./mail-panel.ts";
 import { Phone } from "./phone.ts";
 import { statusBar } from "./status-bar.ts";
 
@@ -84,7 +85,7 @@ async function main(): Promise<void> {
         "main",
         { class: "sim-main" },
         h("section", { class: "sim-device", attrs: { "aria-label": "Phone" } }, slot),
-        h("section", { class: "sim-controls", attrs: { "aria-label": "Controls" } }, devicePanel(host), launcher(host, pages), faultPanel(host), dataPanel(host, services)),
+        h("section", { class: "sim-controls", attrs: { "aria-label": "Controls" } }, devicePanel(host), mailPanel(host), launcher(host, pages), faultPanel(host), dataPanel(host, services)),
         h("section", { class: "sim-log", attrs: { "aria-label": "Message log" } }, new LogView(log).element),
       ),
     ),

@@ -208,9 +208,10 @@ describe("data controls", () => {
     expect(await store.keys()).toEqual(["welcome"]);
   });
 
-  it("starts the very first time with the given account signed in and its library seeded; a change of user loads the pages again", async () => {
-    const phone = await fakePhone({ services: [createLibraryService()] });
+  it("starts the very first time with the given account signed in and its library seeded; a change of user is broadcast, not a reload", async () => {
+    const phone = await fakePhone({ services: [createLibraryService()], pages: ["setting", "main", "login"] });
     const page = phone.page("setting");
+    page.register("BOARD/USER/LOGIN", "BOARD/USER/LOGOUT", "BOARD/USER/TOURIST/CREATE");
     await phone.host.navigator.open("setting", {}, { first: true });
     const count = async () => {
       page.send("BOARD/SNAPSHOT/COUNT", { query: {} });
@@ -221,12 +222,22 @@ describe("data controls", () => {
     expect(phone.host.device.values.user).toEqual(SAMPLE_USERS.account);
     expect(await count()).toBeGreaterThan(40);
 
-    await phone.host.setUser(SAMPLE_USERS.nobody);
-    expect(page.loads()).toEqual([{}, {}]);
+    phone.host.setUser(SAMPLE_USERS.nobody);
+    await phone.host.settled();
+    expect(page.loads()).toEqual([{}]);
+    expect(page.received("JsBroadcast").map(({ mname, err, args }) => [mname, err, args.state])).toEqual([["BOARD/USER/LOGOUT", 0, "0"]]);
+    expect(phone.view.shown.at(-1)).toBe("login");
+    expect(phone.host.navigator.history.stems()).toEqual(["main", "login"]);
     expect(await count()).toBe(0);
+
     await seedOnFirstStart(phone.host, SAMPLE_USERS.account);
     expect(phone.host.device.values.user).toBeNull();
-    await phone.host.setUser(SAMPLE_USERS.guest);
+    phone.host.setUser(SAMPLE_USERS.guest);
+    phone.host.setUser(SAMPLE_USERS.account);
+    await phone.host.settled();
+    expect(page.received("JsBroadcast").map(({ mname }) => mname).slice(1)).toEqual(["BOARD/USER/TOURIST/CREATE", "BOARD/USER/LOGOUT", "BOARD/USER/LOGIN"]);
+    expect(page.loads()).toEqual([{}]);
+    expect(phone.view.shown.filter((stem) => stem === "login")).toHaveLength(1);
     expect(await count()).toBeGreaterThan(40);
     expect(phone.host.log.flags).toEqual([]);
   });

@@ -2,8 +2,9 @@
  * The services of the simulated host, in the order the host asks them whether they handle a
  * message. A message family without a service here is logged as unhandled and not answered.
  */
+import { accountService } from "./account.ts";
 import { appService } from "./app.ts";
 import { libraryService } from "./library.ts";
 import type { Service } from "./types.ts";
 
-export const services: readonly Service[] = [appService, libraryService];
+export const services: readonly Service[] = [appService, libraryService, accountService];

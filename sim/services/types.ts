@@ -61,6 +61,12 @@ export interface ServiceContext {
    * always gives it; a test that builds a context by hand may leave it out.
    */
   readonly device?: DeviceControl;
+  /**
+   * The store of another service of the host, by its name, for work that crosses services (a
+   * guest's library given to the account made from it); undefined when the host has no such
+   * service.
+   */
+  readonly storeOf?: (service: string) => KeyValueStore | undefined;
 }
 
 /** The phone's server link as the device panel sets it. */
