@@ -109,7 +109,7 @@ describe("login screen", () => {
   });
 
   it("acts on one answer once, keeps one login outstanding and takes one unanswered for 10 s as lost", () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.useFakeTimers();
     const { host, login, show } = mount();
     show();
     login("lin.mei@example.com", "secret1");
