@@ -3,6 +3,7 @@ import { createLibraryService } from "../services/library.ts";
 import type { Service } from "../services/types.ts";
 import { resetData, seedData, seedOnFirstStart } from "./data.ts";
 import { fakePhone } from "./fake-phone.node.ts";
+import { Host } from "./host.ts";
 import { SAMPLE_USERS } from "./users.ts";
 
 /** A folder service that takes time: -1 first, then the folder made. */
@@ -206,6 +207,20 @@ describe("data controls", () => {
     expect(await store.keys()).toEqual([]);
     await seedData(phone.host);
     expect(await store.keys()).toEqual(["welcome"]);
+  });
+
+  it("seeds, on a later start, a service this phone has never seeded, once, and leaves the others' data", async () => {
+    const other: Service = { ...seeded, name: "later", seed: async (context) => context.store.set("hello", "again") };
+    const phone = await fakePhone({ services: [seeded] });
+    await seedOnFirstStart(phone.host);
+    await phone.storeFor("notes").set("mine", 1);
+    const later = new Host({ view: phone.view, services: [seeded, other], storeFor: phone.storeFor, device: phone.host.device });
+    await seedOnFirstStart(later);
+    expect(await phone.storeFor("notes").keys()).toEqual(["mine", "welcome"]);
+    expect(await phone.storeFor("later").keys()).toEqual(["hello"]);
+    await phone.storeFor("later").clear();
+    await seedOnFirstStart(later);
+    expect(await phone.storeFor("later").keys()).toEqual([]);
   });
 
   it("starts the very first time with the given account signed in and its library seeded; a change of user is broadcast, not a reload", async () => {
