@@ -54,11 +54,12 @@ const register: AccountHandler = async (args, context, records) => {
   const password = typeof args.password === "string" ? args.password : "";
   if (password.length < MIN_PASSWORD) return refusal("2", `Sign up failed: the password needs at least ${MIN_PASSWORD} characters`);
   if (await records.account(email)) return refusal("4", "Account already exist");
-  // Only the guest signed in on this phone can be taken over, and only by one account.
+  // Only the guest signed in on this phone can be named. Several accounts may name it (a first
+  // sign-up with a mistyped address is never activated): the first of them to log in takes it.
   const user = context.currentUser();
   const named = args.touristid;
   const guest = (typeof named === "string" || typeof named === "number") && named !== "" && user?.is_tourist === true && user.userid === named ? await records.guest(named) : undefined;
-  const claims = guest !== undefined && guest.claimedBy === null;
+  const claims = guest !== undefined;
   const { token, digest } = await newToken();
   const account: AccountRecord = {
     userid: await records.nextUserid(),
@@ -73,7 +74,6 @@ const register: AccountHandler = async (args, context, records) => {
     created: Date.now(),
   };
   await records.putAccount(account);
-  if (claims) await records.putGuest({ ...guest, claimedBy: email });
   await sendMail(context.store, {
     to: email,
     subject: "Activate your Quorvane account",
@@ -88,7 +88,7 @@ const register: AccountHandler = async (args, context, records) => {
 };
 
 const touristCreate: AccountHandler = async (_args, context, records) => {
-  const guest = { userid: `tourist-${randomHex(4)}`, claimedBy: null, created: Date.now() };
+  const guest = { userid: `tourist-${randomHex(4)}`, created: Date.now() };
   await records.putGuest(guest);
   context.device?.setCurrentUser(guestUser(guest));
   return { state: "0" };
