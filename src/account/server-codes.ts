@@ -56,6 +56,23 @@ export const PASSWORD_GET_CODES = {
   "4": "i18n_send_complete",
 } as const satisfies CodeTexts;
 
+/**
+ * The failure rows of a page that reports every failure by a toast: the page's network text for a
+ * server out of reach, each known code's text, and otherwise the server's own `msg`.
+ */
+export function refusalToasts<K extends string>(
+  codes: CodeTexts<K>,
+  networkKey: K,
+  t: (key: K) => string,
+  toast: (text: string) => void,
+): Omit<ServerAnswerRows, "success"> {
+  return {
+    unreachable: () => toast(t(networkKey)),
+    codes: codeToasts(codes, (key) => toast(t(key))),
+    other: toast,
+  };
+}
+
 /** The `codes` rows of a mapping: each code toasts its text. */
 export function codeToasts<K extends string>(codes: CodeTexts<K>, toast: (key: K) => void): Record<string, () => void> {
   return Object.fromEntries(Object.entries(codes).map(([code, key]) => [code, () => toast(key)]));

@@ -11,7 +11,7 @@ import { displayText, readState, readText } from "../../runtime/read.ts";
 import { handleServerAnswer } from "../../runtime/server-answer.ts";
 import { AccountPage } from "../account-page.ts";
 import { OneRequest } from "../one-request.ts";
-import { codeToasts, INFO_CODES } from "../server-codes.ts";
+import { INFO_CODES, refusalToasts } from "../server-codes.ts";
 import { MeetingMirror } from "./meeting-mirror.ts";
 import { strings } from "./strings.ts";
 
@@ -151,10 +151,8 @@ export default class AccountScreen extends AccountPage<Key> {
     const mine = this.info.settle(msg);
     if (!mine && !(msg.err === 0 && readState(msg.args.state) === "0")) return;
     handleServerAnswer(msg, {
-      unreachable: () => this.toast(this.t("i18n_network_error")),
+      ...refusalToasts<Key>(INFO_CODES, "i18n_network_error", (key) => this.t(key), (text) => this.toast(text)),
       success: () => this.reloadUserInfo(),
-      codes: codeToasts<Key>(INFO_CODES, (key) => this.toast(this.t(key))),
-      other: (text) => this.toast(text),
     });
   }
 

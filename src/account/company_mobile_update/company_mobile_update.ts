@@ -12,7 +12,7 @@ import { handleServerAnswer } from "../../runtime/server-answer.ts";
 import { AccountPage } from "../account-page.ts";
 import { emptyField, wireClearButton } from "../clear-button.ts";
 import { OneRequest } from "../one-request.ts";
-import { codeToasts, FIELD_UPDATE_CODES } from "../server-codes.ts";
+import { FIELD_UPDATE_CODES, refusalToasts } from "../server-codes.ts";
 import { strings } from "./strings.ts";
 
 type Key = keyof typeof strings.en;
@@ -94,10 +94,8 @@ export default class FieldEditorPage extends AccountPage<Key> {
   private saveAnswer(msg: ResponseEnvelope): void {
     if (!this.save.settle(msg)) return;
     handleServerAnswer(msg, {
-      unreachable: () => this.toast(this.t("i18n_network_error")),
+      ...refusalToasts<Key>(FIELD_UPDATE_CODES, "i18n_network_error", (key) => this.t(key), (text) => this.toast(text)),
       success: () => this.navigateOnAnswer("BOARD/PAGE/BACK"),
-      codes: codeToasts<Key>(FIELD_UPDATE_CODES, (key) => this.toast(this.t(key))),
-      other: (text) => this.toast(text),
     });
   }
 }

@@ -13,7 +13,7 @@ import { AccountPage } from "../account-page.ts";
 import { firstFailure, trimmed } from "../form-checks.ts";
 import { GuestAccount } from "../guest-account.ts";
 import { OneRequest } from "../one-request.ts";
-import { codeToasts, LOGIN_CODES } from "../server-codes.ts";
+import { LOGIN_CODES, refusalToasts } from "../server-codes.ts";
 import { strings } from "./strings.ts";
 
 type Key = keyof typeof strings.en;
@@ -80,13 +80,11 @@ export default class LoginPage extends AccountPage<Key> {
   private loginAnswer(msg: ResponseEnvelope): void {
     if (!this.login.settle(msg)) return;
     handleServerAnswer(msg, {
-      unreachable: () => this.toast(this.t("i18n_network_error")),
+      ...refusalToasts<Key>(LOGIN_CODES, "i18n_network_error", (key) => this.t(key), (text) => this.toast(text)),
       success: () => {
         byId<HTMLInputElement>("input_password").value = "";
         this.navigateOnAnswer("BOARD/PAGE/MAIN");
       },
-      codes: codeToasts<Key>(LOGIN_CODES, (key) => this.toast(this.t(key))),
-      other: (text) => this.toast(text),
     });
   }
 

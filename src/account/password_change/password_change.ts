@@ -11,7 +11,7 @@ import { AccountPage } from "../account-page.ts";
 import { emptyField, wireClearButton } from "../clear-button.ts";
 import { firstFailure, tooShort, trimmed } from "../form-checks.ts";
 import { OneRequest } from "../one-request.ts";
-import { codeToasts, PASSWORD_UPDATE_CODES } from "../server-codes.ts";
+import { PASSWORD_UPDATE_CODES, refusalToasts } from "../server-codes.ts";
 import { strings } from "./strings.ts";
 
 type Key = keyof typeof strings.en;
@@ -50,14 +50,12 @@ export default class PasswordChangePage extends AccountPage<Key> {
   private changeAnswer(msg: ResponseEnvelope): void {
     if (!this.change.settle(msg)) return;
     handleServerAnswer(msg, {
-      unreachable: () => this.toast(this.t("i18n_network_error")),
+      ...refusalToasts<Key>(PASSWORD_UPDATE_CODES, "i18n_network_error", (key) => this.t(key), (text) => this.toast(text)),
       success: () => {
         this.toast(this.t("i18n_password_updated"));
         for (const id of FIELDS) emptyField(field(id));
         this.navigateOnAnswer("BOARD/PAGE/BACK");
       },
-      codes: codeToasts<Key>(PASSWORD_UPDATE_CODES, (key) => this.toast(this.t(key))),
-      other: (text) => this.toast(text),
     });
   }
 }

@@ -10,7 +10,7 @@ import { AccountPage } from "../account-page.ts";
 import { wireClearButton } from "../clear-button.ts";
 import { firstFailure, trimmed } from "../form-checks.ts";
 import { OneRequest } from "../one-request.ts";
-import { codeToasts, handleNumberStateAnswer, PASSWORD_GET_CODES } from "../server-codes.ts";
+import { handleNumberStateAnswer, PASSWORD_GET_CODES, refusalToasts } from "../server-codes.ts";
 import { strings } from "./strings.ts";
 
 type Key = keyof typeof strings.en;
@@ -46,10 +46,8 @@ export default class PasswordForgetPage extends AccountPage<Key> {
   private recoveryAnswer(msg: ResponseEnvelope): void {
     if (!this.recovery.settle(msg)) return;
     handleNumberStateAnswer(msg, {
-      unreachable: () => this.toast(this.t("i18n_network_error")),
+      ...refusalToasts<Key>(PASSWORD_GET_CODES, "i18n_network_error", (key) => this.t(key), (text) => this.toast(text)),
       success: () => this.toast(this.t("i18n_send_complete")),
-      codes: codeToasts<Key>(PASSWORD_GET_CODES, (key) => this.toast(this.t(key))),
-      other: (text) => this.toast(text),
     });
   }
 }

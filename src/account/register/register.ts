@@ -14,7 +14,7 @@ import { AccountPage } from "../account-page.ts";
 import { firstFailure, tooShort, trimmed } from "../form-checks.ts";
 import { GuestAccount } from "../guest-account.ts";
 import { OneRequest } from "../one-request.ts";
-import { codeToasts, REGISTER_CODES } from "../server-codes.ts";
+import { refusalToasts, REGISTER_CODES } from "../server-codes.ts";
 import { strings } from "./strings.ts";
 
 type Key = keyof typeof strings.en;
@@ -86,13 +86,11 @@ export default class RegisterPage extends AccountPage<Key> {
   private registerAnswer(msg: ResponseEnvelope): void {
     if (!this.signUp.settle(msg)) return;
     handleServerAnswer(msg, {
-      unreachable: () => this.toast(this.t("i18n_network_error")),
+      ...refusalToasts<Key>(REGISTER_CODES, "i18n_network_error", (key) => this.t(key), (text) => this.toast(text)),
       success: () => {
         for (const id of ["id_input_email", "id_input_passwd_one", "id_input_passwd_two"]) field(id).value = "";
         this.navigateOnAnswer("BOARD/PAGE/LOGIN", { registered: Date.now() });
       },
-      codes: codeToasts<Key>(REGISTER_CODES, (key) => this.toast(this.t(key))),
-      other: (text) => this.toast(text),
     });
   }
 }
