@@ -124,6 +124,18 @@ describe("fault injection", () => {
     expect(sender.received("JsResponse").at(-1)?.args).toEqual({ state: "0", group: { id: 7, name: "Trip" } });
   });
 
+  it("arms the state of the recovery answer as a number, as that answer carries it", async () => {
+    const { phone, sender } = await threePages();
+    phone.host.faults.arm("BOARD/USER/PASSWORD/GET", { kind: "answer", err: 0, state: "2" });
+    phone.host.faults.arm("BOARD/USER/PASSWORD/GET", { kind: "answer", err: 0, state: "x" });
+    phone.host.faults.arm("BOARD/USER/LOGIN", { kind: "answer", err: 0, state: "2" });
+    sender.send("BOARD/USER/PASSWORD/GET", { email: "a@example.com" });
+    sender.send("BOARD/USER/PASSWORD/GET", { email: "a@example.com" });
+    sender.send("BOARD/USER/LOGIN", { email: "a@example.com", password: "secret" });
+    await phone.host.settled();
+    expect(sender.received("JsResponse").map(({ args }) => args.state)).toEqual([2, "x", "2"]);
+  });
+
   it("leaves secrets out of the arguments an armed answer echoes", async () => {
     const { phone, sender } = await threePages();
     phone.host.faults.arm("BOARD/POT/BINDMEETING", { kind: "answer", err: 0, state: "6" });
