@@ -59,7 +59,6 @@ const register: AccountHandler = async (args, context, records) => {
   const user = context.currentUser();
   const named = args.touristid;
   const guest = (typeof named === "string" || typeof named === "number") && named !== "" && user?.is_tourist === true && user.userid === named ? await records.guest(named) : undefined;
-  const claims = guest !== undefined;
   const { token, digest } = await newToken();
   const account: AccountRecord = {
     userid: await records.nextUserid(),
@@ -70,7 +69,7 @@ const register: AccountHandler = async (args, context, records) => {
     activated: false,
     activation: digest,
     reset: null,
-    touristid: claims ? guest.userid : null,
+    touristid: guest?.userid ?? null,
     created: Date.now(),
   };
   await records.putAccount(account);
@@ -80,7 +79,7 @@ const register: AccountHandler = async (args, context, records) => {
     body: [
       "Welcome to Quorvane.",
       `Open the link below to activate the account ${email}, then log in on the phone.`,
-      ...(claims ? ["The snapshots you took as a guest will be in your library after your first login."] : []),
+      ...(guest ? ["The snapshots you took as a guest will be in your library after your first login."] : []),
     ],
     link: actionLink("activate", token),
   });
