@@ -50,11 +50,11 @@ for (const stem of stems) {
       });
     }
 
-    test("built markup: policy first in the head, one deferred classic script, relative links", async ({ page }) => {
+    test("built markup: charset, viewport and policy first in the head, one deferred classic script, relative links", async ({ page }) => {
       const html = readFileSync(join(distPages, `${stem}.html`), "utf8");
       const found = await page.evaluate((text) => {
         const doc = new DOMParser().parseFromString(text, "text/html");
-        const first = doc.head.firstElementChild;
+        const [charset, viewport, first] = [...doc.head.children];
         const scripts = [...doc.querySelectorAll("script")].map((script) => ({
           src: script.getAttribute("src"),
           defer: script.hasAttribute("defer"),
@@ -66,6 +66,9 @@ for (const stem of stems) {
           (element) => `${element.localName} ${element.getAttribute("src") ?? element.getAttribute("href")}`,
         );
         return {
+          charset: charset?.outerHTML,
+          viewport: viewport?.getAttribute("name"),
+          title: doc.head.querySelectorAll("title").length,
           first: first ? { name: first.localName, equiv: first.getAttribute("http-equiv"), content: first.getAttribute("content") } : null,
           scripts,
           links,
@@ -75,6 +78,7 @@ for (const stem of stems) {
         };
       }, html);
 
+      expect([found.charset, found.viewport, found.title]).toEqual(['<meta charset="utf-8">', "viewport", 1]);
       expect(found.first).toEqual({ name: "meta", equiv: "Content-Security-Policy", content: contentSecurityPolicy });
       expect(found.scripts).toEqual([{ src: `./${stem}.js`, defer: true, async: false, type: null, crossorigin: false }]);
       // Own assets and in-page anchors only: an absolute or rooted address breaks under file://

@@ -7,6 +7,7 @@ import { hostileCasesOfBuiltPages } from "./support/built.ts";
 import { openPage, reopenPage, replaySteps, shows } from "./support/drive.ts";
 import { bridgeProblems, hostCalls } from "./support/host.ts";
 import { hostileTexts, plainText } from "./support/hostile-texts.ts";
+import { displayForm } from "../src/runtime/read.ts";
 
 test.describe.configure({ mode: "parallel" });
 // Each test reloads the page once per hostile text (one of 100 KB); the failure names the text
@@ -52,7 +53,8 @@ for (const { stem, cases } of pagesWithCases) {
       for (const { name, text } of hostileTexts) {
         await reopenPage(page, stem, { lang: "en", platform: "android" });
         await replaySteps(page, hostileCase.steps, text);
-        expect.soft(await shows(page, text), `${name}: shown as it came`).toBe(true);
+        // A text longer than a page draws is shown as its display form: its beginning and "…".
+        expect.soft(await shows(page, displayForm(text)), `${name}: shown as it came`).toBe(true);
         const screen = await screenOf(page);
         expect.soft(screen.elements, `${name}: no element added or lost`).toEqual(baseline.elements);
         expect.soft(screen.handlers, `${name}: no event-handler attribute`).toEqual([]);

@@ -40,11 +40,11 @@ for (const platform of PLATFORMS) {
       const toggle = frame(page, "setting").getByRole("switch");
       await expect(toggle).not.toBeChecked();
       await toggle.click();
-      await expect(page.locator('.log-entry--request[data-name="LAPP/SETTING/PPTAUTOSAVE/SET"] .log-entry--answer')).toContainText("err 0");
+      await expect(page.locator('.log-entry--request[data-name="LAPP/SETTING/PPTAUTOSAVE/SET"] .log-entry--answer').last()).toContainText("err 0");
 
       await page.reload();
       await expect(page.locator("body")).toHaveAttribute("data-ready", "true");
-      await expect(page.locator('.log-entry--request[data-name="LAPP/SETTING/PPTAUTOSAVE/GET"] .log-entry--answer')).toContainText('"autosave":true');
+      await expect(page.locator('.log-entry--request[data-name="LAPP/SETTING/PPTAUTOSAVE/GET"] .log-entry--answer').last()).toContainText('"autosave":true');
       await expect(frame(page, "setting").getByRole("switch")).toBeChecked();
     });
 
@@ -57,12 +57,12 @@ for (const platform of PLATFORMS) {
 
       const toggle = frame(page, "setting").getByRole("switch");
       await toggle.click();
-      await expect(page.locator('.log-entry--request[data-name="LAPP/SETTING/PPTAUTOSAVE/SET"] .log-entry--answer')).toContainText("err 1");
+      await expect(page.locator('.log-entry--request[data-name="LAPP/SETTING/PPTAUTOSAVE/SET"] .log-entry--answer').last()).toContainText("err 1");
       await expect(toggle).not.toBeChecked();
       await expect(page.locator(".faults__item")).toHaveCount(0);
 
       await page.reload();
-      await expect(page.locator('.log-entry--request[data-name="LAPP/SETTING/PPTAUTOSAVE/GET"] .log-entry--answer')).toContainText('"autosave":false');
+      await expect(page.locator('.log-entry--request[data-name="LAPP/SETTING/PPTAUTOSAVE/GET"] .log-entry--answer').last()).toContainText('"autosave":false');
       await expect(frame(page, "setting").getByRole("switch")).not.toBeChecked();
     });
   });

@@ -14,7 +14,7 @@ for (const platform of PLATFORMS) {
       await sendFromFrame(page, "setting", "BOARD/POT/BINDMEETING", { meetno: "2046", password: SECRET });
       const entry = page.locator('.log-entry--request[data-name="BOARD/POT/BINDMEETING"]');
       await expect(entry).toContainText("unhandled");
-      await entry.locator("summary").first().click();
+      await entry.locator(".log-entry__summary").first().click();
       await expect(entry.locator(".log-entry__json").first()).toContainText('"password": "***"');
       expect(await page.locator(".log").innerText()).not.toContain(SECRET);
       expect(await page.content()).not.toContain(SECRET);

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { BuildError, buildPages, checkOutputScript, checkSourceHtml, contentSecurityPolicy, injectHead } from "./build.ts";
+import { BuildError, buildPages, checkOutputScript, checkSourceHtml, contentSecurityPolicy, pageDocument, viewport } from "./build.ts";
 
 const page = (body: string, head = "<meta charset=\"utf-8\"><title>t</title>") =>
   `<!doctype html>\n<html lang="zh-Hans">\n<head>${head}</head>\n<body>\n${body}\n</body>\n</html>\n`;
@@ -35,8 +35,9 @@ describe("source markup check", () => {
     expect(problems[0]).toContain(problem);
   });
 
-  test("refuses markup without a head", () => {
-    expect(checkSourceHtml("<!doctype html><body></body>")).toEqual(["no <head> element"]);
+  test("refuses markup without a title, and takes the short form without a head", () => {
+    expect(checkSourceHtml("<!doctype html><body></body>")).toEqual(["no <title> element"]);
+    expect(checkSourceHtml('<!doctype html>\n<title>关于</title>\n<h1 id="t">关于</h1>\n')).toEqual([]);
   });
 });
 
@@ -53,14 +54,45 @@ test.each([
   expect(checkOutputScript(js)).toEqual(problems);
 });
 
-test("puts the policy, the stylesheet and the script at the top of the head", () => {
-  const html = injectHead(page("<p>x</p>", '\n  <meta charset="utf-8">'), "data", true);
-  const head = html.slice(html.indexOf("<head>"), html.indexOf('<meta charset'));
-  expect(head).toBe(
-    `<head>\n  <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}">\n` +
-      '  <link rel="stylesheet" href="./data.css">\n  <script defer blocking="render" src="./data.js"></script>\n  ',
-  );
-  expect(injectHead(page("x"), "about", false)).not.toContain("<link");
+describe("the document the build writes", () => {
+  const shared = (stem: string, css: boolean) =>
+    [
+      "<!doctype html>",
+      '<html lang="zh-Hans">',
+      "<head>",
+      '  <meta charset="utf-8">',
+      `  <meta name="viewport" content="${viewport}">`,
+      `  <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}">`,
+      ...(css ? [`  <link rel="stylesheet" href="./${stem}.css">`] : []),
+      `  <script defer blocking="render" src="./${stem}.js"></script>`,
+      "  <title>数据</title>",
+      "</head>",
+      "<body>",
+      '<main id="m">\n  <p>x</p>\n</main>',
+      "</body>",
+      "</html>",
+      "",
+    ].join("\n");
+  const body = '<main id="m">\n  <p>x</p>\n</main>';
+
+  test.each([
+    ["the short form: title and body only", `<!doctype html>\n<title>数据</title>\n${body}\n`],
+    ["the full form with its own charset and viewport", page(body, `\n<meta charset="utf-8">\n<meta name="viewport" content="${viewport}">\n<title>数据</title>\n`)],
+    ["the full form with a charset only", page(body, '<meta charset="UTF-8"><title>数据</title>')],
+    ["the full form with neither", page(body, "<title>数据</title>")],
+  ])("writes the same shared head for %s", (_name, source) => {
+    expect(pageDocument(source, "data", true)).toBe(shared("data", true));
+  });
+
+  test("keeps the page's own head elements, language and body attributes, and links no stylesheet it lacks", () => {
+    const source = '<!doctype html>\n<html lang="ja" class="x">\n<head><meta charset="utf-8"><title>t</title><link rel="icon" href="./i.png"></head>\n<body class="b">\n<p>y</p>\n</body>\n</html>\n';
+    const html = pageDocument(source, "about", false);
+    expect(html).toContain('<html lang="ja" class="x">');
+    expect(html).toContain('  <title>t</title><link rel="icon" href="./i.png">');
+    expect(html).toContain('<body class="b">\n<p>y</p>\n</body>');
+    expect(html).not.toContain("<link rel=\"stylesheet\"");
+    expect(html.match(/<meta charset/g)).toHaveLength(1);
+  });
 });
 
 describe("page build", () => {

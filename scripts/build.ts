@@ -46,7 +46,8 @@ const attributePattern = /([^\s"'>/=]+)(?:\s*=\s*("[^"]*"|'[^']*'|[^\s"'=<>`]+))
  * What in a page's source markup its Content-Security-Policy would block, one text per
  * finding with its line: `<script>` and `<style>` elements (the build adds the page's script;
  * styles go to `<stem>.css`), `on...=` handler attributes, `style=` attributes and
- * `javascript:` addresses. Comments are skipped. Empty when the markup is fine.
+ * `javascript:` addresses, and a missing `<title>`. Comments are skipped. Empty when the markup
+ * is fine.
  */
 export function checkSourceHtml(html: string): string[] {
   // Blank out comments but keep their line breaks, so line numbers stay right.
@@ -68,7 +69,7 @@ export function checkSourceHtml(html: string): string[] {
       if (/^\s*javascript:/i.test(value)) problems.push(`${where}: javascript: address in ${attr}= on <${name}>`);
     }
   }
-  if (!/<head(\s[^>]*)?>/i.test(text)) problems.push("no <head> element");
+  if (!/<title(\s[^>]*)?>[\s\S]*?<\/title>/i.test(text)) problems.push("no <title> element");
   return problems;
 }
 
@@ -84,20 +85,80 @@ export function checkOutputScript(js: string): string[] {
   return forbiddenInScript.filter(([pattern]) => pattern.test(js)).map(([, what]) => `contains ${what}`);
 }
 
+/** The viewport of every page. */
+export const viewport = "width=device-width, initial-scale=1, viewport-fit=cover";
+
+/** The language of a page's built-in labels, until the page sets its own on start. */
+const defaultLang = "zh-Hans";
+
 /**
- * The page's markup with, at the top of its head, the policy meta, the stylesheet link (when
- * the page has built CSS) and its deferred classic script. The script holds the first drawing
- * (`blocking="render"`, ignored by older WebViews) so the page is not laid out and painted once
- * with its built-in labels and again in its language: that first pass, with the fonts of the
- * built-in Chinese texts, cost more than the whole start of a page.
+ * The built document of a page. A page's markup holds its title and its body; the build writes
+ * what every page shares: the doctype, `<html>` with the page's language, and a head of the
+ * charset, the viewport, the policy meta, the stylesheet link (when the page has built CSS),
+ * its deferred classic script and then the page's own title.
+ *
+ * Two forms of markup are taken. The short one: `<!doctype html>`, `<title>` and the body's
+ * content, valid HTML on its own since `<html>`, `<head>` and `<body>` may be left out. The
+ * full one, with `<html>`, `<head>` and `<body>`: its own charset and viewport are dropped for
+ * the shared ones, its other head elements kept after the title, the attributes of `<html>` and
+ * `<body>` kept. The script holds the first drawing (`blocking="render"`, ignored by older
+ * WebViews) so the page is not laid out and painted once with its built-in labels and again in
+ * its language: that first pass, with the fonts of the built-in Chinese texts, cost more than
+ * the whole start of a page.
  */
-export function injectHead(html: string, stem: string, hasCss: boolean): string {
-  const lines = [
+export function pageDocument(html: string, stem: string, hasCss: boolean): string {
+  let rest = html.replace(/^\uFEFF?\s*<!doctype[^>]*>/i, "");
+  let htmlAttrs = "";
+  rest = rest.replace(/<html(\s[^>]*)?>/i, (_tag, attrs: string | undefined) => {
+    htmlAttrs = attrs ?? "";
+    return "";
+  });
+  rest = rest.replace(/<\/html\s*>/i, "");
+  let head = "";
+  const headMatch = /<head(\s[^>]*)?>([\s\S]*?)<\/head\s*>/i.exec(rest);
+  if (headMatch) {
+    head = headMatch[2] ?? "";
+    rest = rest.slice(0, headMatch.index) + rest.slice(headMatch.index + headMatch[0].length);
+  } else {
+    const title = /<title(\s[^>]*)?>[\s\S]*?<\/title\s*>/i.exec(rest);
+    if (title) {
+      head = title[0];
+      rest = rest.slice(0, title.index) + rest.slice(title.index + title[0].length);
+    }
+  }
+  let bodyAttrs = "";
+  rest = rest.replace(/<body(\s[^>]*)?>/i, (_tag, attrs: string | undefined) => {
+    bodyAttrs = attrs ?? "";
+    return "";
+  });
+  rest = rest.replace(/<\/body\s*>/i, "");
+  const ownHead = head
+    .replace(/<meta\s+charset\s*=[^>]*>/gi, "")
+    .replace(/<meta\s+[^>]*name\s*=\s*["']?viewport["']?[^>]*>/gi, "")
+    .split("\n")
+    .map((line) => line.trim())
+    .filter(Boolean);
+  if (!/\slang\s*=/i.test(htmlAttrs)) htmlAttrs = ` lang="${defaultLang}"${htmlAttrs}`;
+  const headLines = [
+    '<meta charset="utf-8">',
+    `<meta name="viewport" content="${viewport}">`,
     `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}">`,
     ...(hasCss ? [`<link rel="stylesheet" href="./${stem}.css">`] : []),
     `<script defer blocking="render" src="./${stem}.js"></script>`,
+    ...ownHead,
   ];
-  return html.replace(/<head(\s[^>]*)?>/i, (head) => `${head}\n${lines.map((line) => `  ${line}`).join("\n")}`);
+  return [
+    "<!doctype html>",
+    `<html${htmlAttrs}>`,
+    "<head>",
+    ...headLines.map((line) => `  ${line}`),
+    "</head>",
+    `<body${bodyAttrs}>`,
+    rest.trim(),
+    "</body>",
+    "</html>",
+    "",
+  ].join("\n");
 }
 
 /** The generated entry of one page: styles, then the controller, started. */
@@ -197,7 +258,7 @@ export async function buildPages(options: BuildOptions = {}): Promise<BuiltPage[
     const js = readFileSync(jsPath);
     const css = existsSync(cssPath) ? readFileSync(cssPath) : undefined;
     for (const problem of checkOutputScript(js.toString("utf8"))) problems.push(`dist/pages/${page.stem}.js ${problem}`);
-    writeFileSync(join(outDir, `${page.stem}.html`), injectHead(sources.get(page.stem)!, page.stem, css !== undefined));
+    writeFileSync(join(outDir, `${page.stem}.html`), pageDocument(sources.get(page.stem)!, page.stem, css !== undefined));
     built.push({
       stem: page.stem,
       jsBytes: js.length,

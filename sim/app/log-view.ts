@@ -3,11 +3,19 @@
  * name, the payload as pretty-printed JSON (secrets already masked by the log), answers and
  * broadcasts grouped under the request they belong to, a filter by name or kind, and an export
  * of the whole log as a JSON file.
+ *
+ * New entries are drawn in batches, once a frame, with one measurement of the list per batch;
+ * top-level entries go into chunks of CHUNK entries that layout skips while out of view
+ * (content-visibility), and an entry's JSON is drawn only when it is opened. So a new entry
+ * costs the same at ten thousand entries as at ten.
  */
 import type { LogEntry, MessageLog } from "../host/log.ts";
 import { h } from "./dom.ts";
 
 type KindFilter = "all" | "messages" | "flagged";
+
+/** Top-level entries per chunk of the list. */
+const CHUNK = 200;
 
 const MESSAGE_KINDS = new Set(["request", "navigation", "answer", "broadcast", "notification", "load"]);
 
@@ -37,7 +45,10 @@ function errBadge(entry: LogEntry): HTMLElement | null {
 
 export class LogView {
   readonly element: HTMLElement;
-  private readonly list = h("ol", { class: "log__list", attrs: { "aria-live": "off" } });
+  private readonly list = h("div", { class: "log__list", attrs: { "aria-live": "off" } });
+  /** The chunk that takes the next top-level entries, and how many it holds. */
+  private chunk: HTMLOListElement | null = null;
+  private chunkSize = 0;
   private readonly count = h("span", { class: "log__count" });
   private readonly filterInput = h("input", { class: "log__filter", type: "search", placeholder: "Filter by name", attrs: { "aria-label": "Filter by name" } });
   private readonly kindSelect = h(
@@ -48,6 +59,9 @@ export class LogView {
     h("option", { value: "flagged" }, "Flagged"),
   );
   private readonly items = new Map<number, { item: HTMLLIElement; answers: HTMLOListElement; entry: LogEntry }>();
+  /** Entries not drawn yet, and the frame that will draw them. */
+  private pending: LogEntry[] = [];
+  private frame: number | null = null;
 
   constructor(private readonly log: MessageLog) {
     const exportButton = h("button", { type: "button", class: "button", title: "Download the log as a JSON file (passwords masked)", on: { click: () => this.download() } }, "Export");
@@ -60,13 +74,35 @@ export class LogView {
       h("div", { class: "log__bar" }, h("h2", { class: "log__title" }, "Log"), this.count, this.filterInput, this.kindSelect, exportButton, clearButton),
       this.list,
     );
-    for (const entry of log.entries) this.add(entry);
-    log.subscribe((entry) => (entry ? this.add(entry) : this.clear()));
-    this.updateCount();
+    this.pending = [...log.entries];
+    log.subscribe((entry) => (entry ? this.queue(entry) : this.clear()));
+    this.flush();
   }
 
-  private add(entry: LogEntry): void {
+  private queue(entry: LogEntry): void {
+    this.pending.push(entry);
+    this.frame ??= requestAnimationFrame(() => this.flush());
+  }
+
+  /** Draws the entries queued since the last frame: one measurement, one append to the list. */
+  flush(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+    const entries = this.pending;
+    this.pending = [];
     const atBottom = this.list.scrollHeight - this.list.scrollTop - this.list.clientHeight < 24;
+    for (const entry of entries) this.draw(entry);
+    this.updateCount();
+    if (atBottom && entries.length > 0) {
+      this.list.scrollTop = this.list.scrollHeight;
+      // A chunk coming into view takes its real height only in the next frame: pin again then.
+      requestAnimationFrame(() => {
+        this.list.scrollTop = this.list.scrollHeight;
+      });
+    }
+  }
+
+  private draw(entry: LogEntry): void {
     const parent = entry.replyTo !== undefined ? this.items.get(entry.replyTo) : undefined;
     const answers = h("ol", { class: "log-entry__answers" });
     const item = h("li", { class: `log-entry log-entry--${entry.kind} log-entry--${entry.direction}${entry.problems.length ? " is-flagged" : ""}`, attrs: { "data-name": entry.name, "data-kind": entry.kind } }, this.details(entry), answers);
@@ -75,19 +111,27 @@ export class LogView {
       parent.answers.append(item);
       if (entry.problems.length) parent.item.classList.add("has-flagged-answer");
     } else {
-      this.list.append(item);
+      if (!this.chunk || this.chunkSize >= CHUNK) {
+        this.chunk = h("ol", { class: "log__chunk" });
+        this.chunkSize = 0;
+        this.list.append(this.chunk);
+      }
+      this.chunk.append(item);
+      this.chunkSize += 1;
       item.hidden = !this.matches(entry);
     }
-    this.updateCount();
-    if (atBottom) this.list.scrollTop = this.list.scrollHeight;
   }
 
+  /**
+   * The entry's line, a button that opens and closes the entry, then its problems and, once it
+   * is opened, its JSON. Flagged entries start open.
+   */
   private details(entry: LogEntry): HTMLElement {
     const arrow = entry.direction === "in" ? "→" : "←";
     const who = entry.page === "host" ? "host" : entry.page;
     const summary = h(
-      "summary",
-      { class: "log-entry__summary" },
+      "button",
+      { type: "button", class: "log-entry__summary", attrs: { "aria-expanded": "false" } },
       h("time", { class: "log-entry__time" }, clockTime(entry.time)),
       h("span", { class: "log-entry__arrow", attrs: { title: entry.direction === "in" ? "page to host" : "host to page" } }, arrow),
       h("span", { class: "log-entry__page" }, who),
@@ -98,8 +142,20 @@ export class LogView {
       h("span", { class: "log-entry__preview" }, preview(payloadArgs(entry))),
     );
     const problems = entry.problems.length ? h("ul", { class: "log-entry__problems" }, ...entry.problems.map((problem) => h("li", {}, problem))) : null;
-    const body = entry.data === null ? null : h("pre", { class: "log-entry__json" }, JSON.stringify(entry.data, null, 2));
-    return h("details", { class: "log-entry__details", open: entry.problems.length > 0 }, summary, problems, body);
+    const details = h("div", { class: "log-entry__details" }, summary, problems);
+    let body: HTMLElement | null = null;
+    const setOpen = (open: boolean): void => {
+      summary.setAttribute("aria-expanded", String(open));
+      if (problems) problems.hidden = !open;
+      if (open && !body && entry.data !== null) {
+        body = h("pre", { class: "log-entry__json" }, JSON.stringify(entry.data, null, 2));
+        details.append(body);
+      }
+      if (body) body.hidden = !open;
+    };
+    summary.addEventListener("click", () => setOpen(summary.getAttribute("aria-expanded") !== "true"));
+    setOpen(entry.problems.length > 0);
+    return details;
   }
 
   private matches(entry: LogEntry): boolean {
@@ -117,6 +173,9 @@ export class LogView {
   }
 
   private clear(): void {
+    this.pending = [];
+    this.chunk = null;
+    this.chunkSize = 0;
     this.items.clear();
     this.list.replaceChildren();
     this.updateCount();

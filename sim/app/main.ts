@@ -11,6 +11,7 @@ import { seedOnFirstStart } from "../host/data.ts";
 import { DeviceState } from "../host/device-state.ts";
 import { HOST_NAMESPACE, Host } from "../host/host.ts";
 import { MessageLog, type Flag } from "../host/log.ts";
+import { keepLog, LOG_NAMESPACE } from "../host/log-store.ts";
 import { SAMPLE_USERS } from "../host/users.ts";
 import { services } from "../services/index.ts";
 import { openIdbStores } from "../store/idb-store.ts";
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
   applyAddress(device);
   window.__simFlags = [];
   const log = new MessageLog(window.__simFlags);
+  await keepLog(log, storeFor(LOG_NAMESPACE));
   const phone = new Phone(new Set(pages));
   const host = new Host({ view: phone, services, storeFor, device, log });
   phone.connect(host);

@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { MemoryStore } from "../store/memory-store.ts";
 import { fakePhone } from "./fake-phone.node.ts";
 import { MessageLog } from "./log.ts";
+import { keepLog } from "./log-store.ts";
 import { MASK, maskSecrets } from "./mask.ts";
 
 describe("masking of secrets", () => {
@@ -11,6 +13,13 @@ describe("masking of secrets", () => {
     [{ list: [{ oldpassword: "x", newpassword: "y" }, "password"] }, { list: [{ oldpassword: MASK, newpassword: MASK }, "password"] }],
     [{ password: null, passwordHint: "pet" }, { password: null, passwordHint: "pet" }],
     ["password", "password"],
+    ['{"mname":"BOARD/USER/LOGIN","args":{"password":"S-12', '{"mname":"BOARD/USER/LOGIN","args":{"password":"***"'],
+    ["{'args':{'password':'S-12','email':'a@b.cd'}}", "{'args':{'password':'***','email':'a@b.cd'}}"],
+    ['{"oldPassword" : "a\\"b", "newpassword":"c', '{"oldPassword" : "***", "newpassword":"***"'],
+    ["{passwd: wifi-77, SSID: Office}", "{passwd: ***, SSID: Office}"],
+    ["password=hunter2&user=a", "password=***&user=a"],
+    [{ raw: 'x{"password":"in a text"' }, { raw: 'x{"password":"***"' }],
+    ['{"password":null,"passwordHint":"pet"}', '{"password":null,"passwordHint":"pet"}'],
   ])("masks %j", (value, masked) => {
     expect(maskSecrets(value)).toEqual(masked);
   });
@@ -20,9 +29,11 @@ describe("masking of secrets", () => {
     phone.host.faults.arm("BOARD/WIFI/SET", { kind: "answer", err: 1 });
     phone.page("setting").send("BOARD/WIFI/SET", { setting: { SSID: "Office", capabilities: "WPA2", passwd: "wifi-secret-77" } });
     phone.page("setting").perform("JsRequest", '{"mname":"BOARD/USER/LOGIN","args":{"password":"login-secret-88"', ['{"mname":"BOARD/USER/LOGIN","args":{"password":"login-secret-88"']);
+    phone.page("setting").perform("JsRequest", '{"mname":"BOARD/USER/LOGIN","args":{"password":"S-12-unterminated', ['{"mname":"BOARD/USER/LOGIN","args":{"password":"S-12-unterminated']);
+    phone.page("setting").perform("JsRequest", "{'mname':'BOARD/USER/LOGIN','args':{'password':'quoted-secret-99'}}", ["{'mname':'BOARD/USER/LOGIN','args':{'password':'quoted-secret-99'}}"]);
     await phone.host.settled();
     const everything = JSON.stringify(phone.host.log.entries) + phone.host.log.export();
-    expect(everything).not.toMatch(/wifi-secret-77|login-secret-88/);
+    expect(everything).not.toMatch(/wifi-secret-77|login-secret-88|S-12|quoted-secret-99/);
     expect(everything).toContain('"passwd": "***"');
     expect(phone.page("setting").received("JsResponse")[0]?.args).toEqual({ setting: { SSID: "Office", capabilities: "WPA2" } });
   });
@@ -38,5 +49,37 @@ describe("the log", () => {
     log.clear();
     expect(log.entries).toEqual([]);
     expect(flags).toEqual([{ id: 1, page: "setting", name: "X", problems: ["bad"] }]);
+  });
+});
+
+describe("the stored log", () => {
+  it("survives a reload masked, in order, with ids going on, and is emptied with the log", async () => {
+    vi.useFakeTimers();
+    try {
+      const store = new MemoryStore();
+      const first = new MessageLog();
+      await keepLog(first, store);
+      for (let i = 0; i < 3000; i++) first.add({ page: "login", direction: "in", kind: "request", name: `N${i}`, data: { args: { password: `secret-${i}` } } });
+      await vi.advanceTimersByTimeAsync(300);
+      first.add({ page: "login", direction: "in", kind: "request", name: "last", data: '{"password":"raw-secret' });
+      await vi.advanceTimersByTimeAsync(300);
+      expect((await store.keys()).length).toBe(2);
+      expect(JSON.stringify(await Promise.all((await store.keys()).map((key) => store.get(key))))).not.toMatch(/secret-|raw-secret/);
+
+      const flags: MessageLog["flags"] = [];
+      const second = new MessageLog(flags);
+      await keepLog(second, store);
+      expect(second.entries.map((entry) => entry.name)).toEqual([...Array.from({ length: 3000 }, (_, i) => `N${i}`), "last"]);
+      expect(second.add({ page: "login", direction: "in", kind: "note", name: "new", problems: ["x"] })).toBe(3002);
+      expect(flags.map((flag) => flag.id)).toEqual([3002]);
+
+      second.clear();
+      await vi.advanceTimersByTimeAsync(300);
+      const third = new MessageLog();
+      await keepLog(third, store);
+      expect(third.entries).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -78,6 +78,15 @@ export class MessageLog {
     return kept.id;
   }
 
+  /**
+   * Puts back the entries of an earlier run (kept masked), before any new one; later ids follow
+   * theirs. Their flags are not raised again: a flag is a fault of the run that made it.
+   */
+  restore(entries: readonly LogEntry[]): void {
+    this.entries.unshift(...entries);
+    for (const entry of entries) this.nextId = Math.max(this.nextId, entry.id + 1);
+  }
+
   /** Follows new entries; null means the log was cleared. Returns the function that stops. */
   subscribe(listener: (entry: LogEntry | null) => void): () => void {
     this.listeners.add(listener);

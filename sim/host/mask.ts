@@ -13,12 +13,35 @@ export function isSecretMember(name: string): boolean {
   return SECRET_MEMBERS.has(name.toLowerCase());
 }
 
+const escaped = (name: string): string => name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/**
+ * A secret member written in a text that may not be JSON: its name (in double, single or no
+ * quotes), ":" or "=", then its value: a quoted text, closed or running to the end of the text
+ * (an unterminated request), or a bare word.
+ */
+const SECRET_IN_TEXT = new RegExp(
+  `((["']?)(?:${[...SECRET_MEMBERS].map(escaped).join("|")})\\2\\s*[:=]\\s*)` +
+    `("(?:[^"\\\\]|\\\\.)*(?:"|$)|'(?:[^'\\\\]|\\\\.)*(?:'|$)|(?!null\\b)[^\\s,;}\\]&]+)`,
+  "gi",
+);
+
+/** A text with the value of every secret member written in it replaced by MASK, JSON or not. */
+export function maskSecretsInText(text: string): string {
+  return text.replace(SECRET_IN_TEXT, (_found, prefix: string, _quote: string, value: string) => {
+    const open = value.startsWith('"') ? '"' : value.startsWith("'") ? "'" : "";
+    return `${prefix}${open}${MASK}${open}`;
+  });
+}
+
 /**
  * A copy of a JSON value with the value of every secret member replaced by MASK, in nested
- * objects and lists too. A secret member that holds null or nothing stays so (it shows that
- * no secret was given).
+ * objects and lists too, and secret members written inside texts masked as well (a request
+ * that is not JSON is kept as its text). A secret member that holds null or nothing stays so
+ * (it shows that no secret was given).
  */
 export function maskSecrets(value: unknown): unknown {
+  if (typeof value === "string") return maskSecretsInText(value);
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (typeof value !== "object" || value === null) return value;
   const masked: Record<string, unknown> = {};

@@ -4,14 +4,11 @@
  */
 import { isObject, parseJson, type Args } from "../../src/runtime/envelope.ts";
 import { NUMERIC_STATE } from "../services/account.ts";
-import { withoutSecrets } from "./mask.ts";
+import { maskSecretsInText, withoutSecrets } from "./mask.ts";
 import { checkEnvelope, classifyRequest } from "./catalogue.ts";
 import { describeFault } from "./faults.ts";
 import type { PageStem } from "../../src/runtime/messages.ts";
 import type { Host, PageFrame, PendingRequest } from "./host.ts";
-
-/** Secret members written in a text that is not JSON, so that even a broken request shows none. */
-const secretInText = /("(?:password|oldpassword|newpassword|passwd)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
@@ -23,7 +20,8 @@ export class RequestDesk {
     const page = frame.stem;
     const parsed = typeof text === "string" ? parseJson(text) : null;
     if (!parsed) {
-      const shown = typeof text === "string" ? text.replace(secretInText, '$1"***"').slice(0, 2000) : text;
+      // Masked before it is cut, so a secret cut in half shows none of itself either.
+      const shown = typeof text === "string" ? maskSecretsInText(text).slice(0, 2000) : text;
       log.add({ page, direction: "in", kind: "request", name: "(not JSON)", data: shown, problems: [...channelProblems, "the request is not a JSON text"] });
       return;
     }

@@ -60,7 +60,7 @@ describe("no picture", () => {
     expect((await host.ok("BOARD/SNAPSHOT/COUNT", { query: {} })).count).toBe(0);
   });
 
-  it("keeps the picture in the library when its folder went away while the camera was open", async () => {
+  it("keeps the picture in the library when its folder went away while the camera was open, and answers done", async () => {
     const { host, groupid } = await withFolder();
     const answers: Answer[] = [];
     const context = host.context(answers);
@@ -71,7 +71,7 @@ describe("no picture", () => {
     await host.service.handle({ mname: "LAPP/CAMERA/SHOOT", args: { groupid }, from: "data_template" }, context);
     expect(answers).toEqual([
       { err: -1, args: {} },
-      { err: 1, args: { msg: expect.stringContaining("the picture stays in the library") } },
+      { err: 0, args: { msg: expect.stringContaining("the picture stays in the library") } },
     ]);
     expect(host.notices.map((n) => n.mname)).toEqual(["BOARD/SNAPSHOT/UPLOAD"]);
     expect((await host.ok("BOARD/SNAPSHOT/COUNT", { query: {} })).count).toBe(1);

@@ -32,3 +32,23 @@ export function fromTemplate<T extends Element = HTMLElement>(template: HTMLTemp
   if (!first) throw new Error(`Template #${template.id} is empty`);
   return first.cloneNode(true) as T;
 }
+
+/**
+ * Sets an element's text to a composed text (such as "Folder: %{name}") with the host-fed name
+ * in a `<bdi>` of its own, so that the name's direction cannot reorder the text around it.
+ * `compose` gets the name's stand-in and returns the composed text.
+ */
+export function setIsolatedText(element: HTMLElement, compose: (name: string) => string, name: string): void {
+  const mark = "\u0000";
+  const parts = compose(mark).split(mark);
+  const nodes: Node[] = [];
+  parts.forEach((part, index) => {
+    if (index > 0) {
+      const bdi = document.createElement("bdi");
+      bdi.textContent = name;
+      nodes.push(bdi);
+    }
+    if (part !== "") nodes.push(document.createTextNode(part));
+  });
+  element.replaceChildren(...nodes);
+}

@@ -2,6 +2,7 @@
  * The toast: a short notice over the page, the page's one `role="status"` element. A new toast
  * replaces the one shown; each stays about two seconds.
  */
+import { displayForm } from "../runtime/read.ts";
 
 const SHOWN_MS = 2000;
 
@@ -14,17 +15,19 @@ export class Toast {
     if (this.element) return;
     const element = document.createElement("div");
     element.className = "kit-toast";
+    // A server's text may be in any direction: it is drawn isolated from the page's.
+    element.dir = "auto";
     element.setAttribute("role", "status");
     element.setAttribute("popover", "manual");
     root.append(element);
     this.element = element;
   }
 
-  /** Shows a text (never parsed as markup) in place of the toast shown now. */
+  /** Shows a text (never parsed as markup, drawn in its display form) in place of the toast shown now. */
   show(text: string): void {
     this.attach();
     const element = this.element as HTMLElement;
-    element.textContent = text;
+    element.textContent = displayForm(text);
     clearTimeout(this.timer);
     setOpen(element, true);
     this.timer = setTimeout(() => this.hide(), SHOWN_MS);

@@ -105,7 +105,45 @@ describe("paging by cursor", () => {
     vi.advanceTimersByTime(50);
     pager.firstPageAgain();
     expect(pager.answered(true, records(16, 4000))).toBe("more");
-    expect(page(true, records(28))).toBe("more");
+    expect(page(true, records(28, 1000))).toBe("more");
     expect(sent.map(([, size]) => size)).toEqual([28, 16, 16]);
+  });
+
+  it.each([
+    ["one record without an id", 28, records(27, 5000), "more", 4999],
+    ["a last record without a time", 28, [...records(27, 5000), { ...records(1)[0]!, create_time: null }], "more", 4999],
+    ["no record with a time", 28, records(28).map((r) => ({ ...r, create_time: null })), "ended", NOW],
+  ] as const)("a full page with %s: judged on the records received, never the same page again", (_, received, list, outcome, cursor) => {
+    pager.load();
+    vi.advanceTimersByTime(50);
+    expect(pager.answered(true, list, received)).toBe(outcome);
+    expect(pager.cursor).toBe(cursor);
+  });
+
+  it("takes a page unanswered for ten seconds as lost: loading is possible again, its late answer changes nothing", () => {
+    const lost = vi.fn();
+    pager = new CursorPager((cursor, size) => sent.push([cursor, size]), undefined, lost);
+    pager.load();
+    vi.advanceTimersByTime(50 + 9_999);
+    expect([pager.busy, lost.mock.calls.length]).toEqual([true, 0]);
+    vi.advanceTimersByTime(1);
+    expect([pager.busy, lost.mock.calls.length]).toEqual([false, 1]);
+    expect(pager.load()).toBe(true);
+    vi.advanceTimersByTime(50);
+    expect(sent).toEqual([[NOW, 28], [NOW, 28]]);
+  });
+
+  it("a reset while the page is lost asks for the new first page once the old one is taken as lost", () => {
+    const lost = vi.fn();
+    pager = new CursorPager((cursor, size) => sent.push([cursor, size]), undefined, lost);
+    pager.load();
+    vi.advanceTimersByTime(50);
+    vi.setSystemTime(NOW + 1_000);
+    pager.reset();
+    expect(pager.load()).toBe(true);
+    vi.advanceTimersByTime(10_000);
+    vi.advanceTimersByTime(50);
+    expect(sent).toEqual([[NOW, 28], [NOW + 1_000, 28]]);
+    expect(lost).not.toHaveBeenCalled();
   });
 });

@@ -12,6 +12,7 @@
  */
 import { listen, type Stop } from "../kit/dom.ts";
 import { transmitDateStr } from "../runtime/date-text.ts";
+import { displayForm } from "../runtime/read.ts";
 import { idKey, type Id, type SnapshotRecord } from "./records.ts";
 
 /** Where a snapshot joins the grid: before all others of its day, or after them. */
@@ -289,8 +290,11 @@ export class DayGrid {
     const img = (element.firstElementChild as HTMLElement).firstElementChild as HTMLImageElement;
     const box = element.lastElementChild as HTMLInputElement;
     // A snapshot without a name is described by its day, so that its controls keep a name.
-    const label = snapshot.name || day.key;
+    const label = displayForm(snapshot.name || day.key);
     img.alt = label;
+    // A host-fed name may be in any direction: drawn (as the text of a picture that does not
+    // load) isolated from the grid around it.
+    img.dir = "auto";
     box.setAttribute("aria-label", label);
     if (snapshot.thumb_path) img.setAttribute("src", snapshot.thumb_path);
     const cell: Cell = { snapshot, element, box, day };

@@ -61,7 +61,11 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
       onSelection: () => this.guard(() => this.selectionChanged()),
     });
     this.grid.attach();
-    this.pager = new CursorPager((cursor, pageSize) => this.guard(() => this.sendPage(cursor, pageSize)));
+    this.pager = new CursorPager(
+      (cursor, pageSize) => this.guard(() => this.sendPage(cursor, pageSize)),
+      undefined,
+      () => this.guard(() => this.pull.failed()),
+    );
     this.pull = pullUp({
       root: byId("datascroll"),
       text: (key) => this.t(key),
@@ -148,7 +152,8 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
     if (msg.err === -1) return;
     const done = msg.err === 0;
     const records = done ? readRecords(msg.args.snapshot_list, readSnapshot) : [];
-    const outcome = this.pager.answered(done, records);
+    const received = done ? readList(msg.args.snapshot_list).length : 0;
+    const outcome = this.pager.answered(done, records, received);
     if (outcome === "stale") return;
     if (outcome === "failed") {
       this.toast(this.t("query_data_failed"));

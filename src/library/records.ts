@@ -4,7 +4,7 @@
  * any value and returns null for something that is not a record, so no page breaks on a bad one.
  */
 import { isObject } from "../runtime/envelope.ts";
-import { readCount, readId, readNumber, readText } from "../runtime/read.ts";
+import { readCount, readId, readText, readTime } from "../runtime/read.ts";
 import type { Id } from "../runtime/shape.ts";
 
 export type { Id };
@@ -41,10 +41,11 @@ export function readSnapshot(value: unknown): SnapshotRecord | null {
   return {
     id,
     name: readText(value.name),
-    path: readText(value.path),
-    thumb_path: readText(value.thumb_path),
+    // An empty path is no path: nothing is opened, shared or handed on with it.
+    path: readText(value.path) || null,
+    thumb_path: readText(value.thumb_path) || null,
     remark: readText(value.remark),
-    create_time: readNumber(value.create_time),
+    create_time: readTime(value.create_time),
   };
 }
 
@@ -57,7 +58,7 @@ export function readFolder(value: unknown): FolderRecord | null {
     name: readText(value.name),
     snapshot_count: readCount(value.snapshot_count),
     thumb_path: readText(value.thumb_path),
-    create_time: readNumber(value.create_time),
+    create_time: readTime(value.create_time),
   };
 }
 

@@ -45,6 +45,15 @@ function missing(operation: Operation): void {
  * the host object's method receives.
  */
 export function invoke(operation: Operation, iosText: string, methodArgs: readonly unknown[]): void {
+  // A host call that throws costs only itself: the page step that made it goes on.
+  try {
+    deliver(operation, iosText, methodArgs);
+  } catch (error) {
+    console.error(`Host call ${operation} failed:`, error);
+  }
+}
+
+function deliver(operation: Operation, iosText: string, methodArgs: readonly unknown[]): void {
   if (isIOS()) {
     const handler = window.webkit?.messageHandlers?.[operation];
     if (handler && typeof handler.postMessage === "function") handler.postMessage(iosText);

@@ -40,14 +40,15 @@ export function parseJson(text: unknown): { value: unknown } | null {
 
 /**
  * Reads an answer or notification from the host. Returns null when the text is not JSON, is
- * not an object, has no text `mname` or no object `args`: such a text changes nothing.
+ * not an object or has no text `mname`: such a text changes nothing. A missing or non-object
+ * `args` reads as an empty object, so a failure answer without arguments is still told.
  */
 export function parseResponse(text: unknown): ResponseEnvelope | null {
   const parsed = parseJson(text);
   if (!parsed || !isObject(parsed.value)) return null;
   const { mname, err, args } = parsed.value;
-  if (typeof mname !== "string" || !isObject(args)) return null;
-  return { mname, err, args };
+  if (typeof mname !== "string") return null;
+  return { mname, err, args: isObject(args) ? args : {} };
 }
 
 /** err is compared by value: 0 done, -1 under way, anything else failed. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { transmitDateStr } from "./date-text.ts";
 import { verifyEmail } from "./email.ts";
 import { createRequest, parseResponse } from "./envelope.ts";
+import { displayForm } from "./read.ts";
 import { getQueryString } from "./query.ts";
 import { check, list, literal, object, optional, text, union, number, id } from "./shape.ts";
 
@@ -75,9 +76,10 @@ describe("parseResponse", () => {
     [null, null],
     ["[]", null],
     ['{"mname":1,"err":0,"args":{}}', null],
-    ['{"mname":"A","err":0}', null],
-    ['{"mname":"A","err":0,"args":null}', null],
-    ['{"mname":"A","err":0,"args":[]}', null],
+    ['{"err":1,"args":{}}', null],
+    ['{"mname":"A","err":1}', { mname: "A", err: 1, args: {} }],
+    ['{"mname":"A","err":1,"args":null}', { mname: "A", err: 1, args: {} }],
+    ['{"mname":"A","err":0,"args":[]}', { mname: "A", err: 0, args: {} }],
     ['{"mname":"A","err":"x","args":{"k":1},"other":2}', { mname: "A", err: "x", args: { k: 1 } }],
   ])("%j → %j", (input, expected) => {
     expect(parseResponse(input)).toEqual(expected);
@@ -102,5 +104,16 @@ describe("shape check", () => {
     [{ query: {}, ids: [], count: 1, extra: 1 }, ["args.extra: not expected"]],
   ])("%j", (value, problems) => {
     expect(check(value, shape)).toEqual(problems);
+  });
+});
+
+describe("displayForm", () => {
+  it.each([
+    ["short", "short"],
+    ["x".repeat(2_000), "x".repeat(2_000)],
+    ["x".repeat(2_001), `${"x".repeat(2_000)}…`],
+    [`${"x".repeat(1_999)}😀tail`, `${"x".repeat(1_999)}…`],
+  ])("draws a text of %#", (text, form) => {
+    expect(displayForm(text)).toBe(form);
   });
 });

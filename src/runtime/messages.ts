@@ -143,7 +143,7 @@ export const MESSAGES = {
  * screen and gets back from it. */
 export const detailArgs = {
   id,
-  path: text,
+  path: optional(text),
   name: text,
   remark: nullable(text),
   fromPage: literal("MAIN", "DATA", "ADDTAG", "DETAIL"),

@@ -60,14 +60,12 @@ describe.each(channels)("page base on the %s channel", (channel) => {
     else expect(raw).toEqual([expect.any(String)]);
   });
 
-  it("hands JsLoad arguments to the page, null when none can be read", () => {
+  it("takes every JsLoad as a showing, without arguments when none can be read", () => {
     const { page, host } = mountPage(TestPage, html, { channel });
     host.load({ a: 1 });
-    window.JsLoad?.(null);
-    window.JsLoad?.('{"args":null}');
-    window.JsLoad?.("not json");
+    for (const text of [null, '{"args":null}', "", "not json", "[1]", 5]) window.JsLoad?.(text);
     host.load();
-    expect(page.shows).toEqual([{ a: 1 }, null, null, {}]);
+    expect(page.shows).toEqual([{ a: 1 }, null, null, null, null, null, null, {}]);
   });
 
   it("routes answers and broadcasts by name and ignores what it cannot read", () => {
@@ -75,7 +73,7 @@ describe.each(channels)("page base on the %s channel", (channel) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     host.respond("LAPP/VERSION/GET", 0, { version: "1" });
     host.broadcast("LAPP/VERSION/GET", 5, { version: "2" });
-    for (const text of ["{", "[]", '{"mname":"LAPP/VERSION/GET","err":0}', '{"mname":"LAPP/VERSION/GET","err":0,"args":"x"}']) {
+    for (const text of ["{", "[]", "", '{"err":1,"args":{}}', '{"mname":7,"err":1,"args":{}}']) {
       window.JsResponse?.(text);
       window.JsBroadcast?.(text);
     }
@@ -83,6 +81,29 @@ describe.each(channels)("page base on the %s channel", (channel) => {
     host.respond("toString", 0, {});
     expect(page.seen.map((msg) => msg.args.version)).toEqual(["1", "2"]);
     expect(error).not.toHaveBeenCalled();
+  });
+
+  it("reads a missing or non-object args as an empty object", () => {
+    const { page } = mountPage(TestPage, html, { channel });
+    window.JsResponse?.('{"mname":"LAPP/VERSION/GET","err":1,"args":null}');
+    window.JsBroadcast?.('{"mname":"LAPP/VERSION/GET","err":1}');
+    window.JsResponse?.('{"mname":"LAPP/VERSION/GET","err":1,"args":"x"}');
+    window.JsResponse?.('{"mname":"LAPP/VERSION/GET","err":1,"args":[1]}');
+    expect(page.seen).toEqual(Array(4).fill({ mname: "LAPP/VERSION/GET", err: 1, args: {} }));
+  });
+
+  it("loses only the host call that throws during the load step", () => {
+    performance.clearMarks("page-ready");
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { page, host, $ } = mountPage(TestPage, html, { channel, failOnce: "JsRegisterResponseReceiver" });
+    expect(host.registered()).toEqual(["BOARD/SNAPSHOT/UPLOAD", "LAPP/VERSION/GET"]);
+    expect(host.names()).toEqual(["LAPP/SETTING/PPTAUTOSAVE/SET"]);
+    expect(performance.getEntriesByName("page-ready")).toHaveLength(1);
+    $("tap").click();
+    host.respond("LAPP/VERSION/GET", 0, { version: "3" });
+    expect(host.names()).toEqual(["LAPP/SETTING/PPTAUTOSAVE/SET", "LAPP/VERSION/GET"]);
+    expect(page.seen.map((msg) => msg.args.version)).toEqual(["3"]);
+    expect(error).toHaveBeenCalledTimes(1);
   });
 
   it("reports a handler's fault once on the console and never throws to the host", () => {
@@ -188,7 +209,8 @@ it("keeps working without a host, with one console warning", () => {
   const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
   page.sendMsg("LAPP/VERSION/GET");
   page.getUserMsg(() => {});
-  expect(warn.mock.calls.length).toBeLessThanOrEqual(1);
+  page.sendMsg("LAPP/VERSION/GET");
+  expect(warn).toHaveBeenCalledTimes(1);
 });
 
 it("chooses the channel at each call", () => {

@@ -125,14 +125,14 @@ export abstract class Page<K extends string = string> {
   }
 
   private runLoadStep(): void {
-    this.guard(() => {
-      this.toaster.attach();
-      this.changeLanguage(getQueryString("lang"));
-      for (const name of new Set<MessageName>(["LAPP/LANGUAGE/CHANGE", ...this.receivers])) {
-        JsRegisterResponseReceiverVersion(name);
-      }
-      this.loadStep();
-    });
+    // Each part is guarded on its own (and each bridge call inside them, see bridge.ts), so
+    // one fault costs only that part: the other receivers and the controls are still wired.
+    this.guard(() => this.toaster.attach());
+    this.guard(() => this.changeLanguage(getQueryString("lang")));
+    for (const name of new Set<MessageName>(["LAPP/LANGUAGE/CHANGE", ...this.receivers])) {
+      this.guard(() => JsRegisterResponseReceiverVersion(name));
+    }
+    this.guard(() => this.loadStep());
     this.loaded = true;
     performance.mark("page-ready");
     const pending = this.pendingShow;
@@ -146,16 +146,16 @@ export abstract class Page<K extends string = string> {
       this.pendingShow = { text };
       return;
     }
-    if (text === null || text === undefined) return this.shown(null);
+    // Every call is a showing: a text that is empty, not JSON or has no object `args` is a
+    // showing without arguments.
     const parsed = parseJson(text);
-    if (!parsed) return;
-    const args = isObject(parsed.value) ? parsed.value.args : null;
+    const args = parsed && isObject(parsed.value) ? parsed.value.args : null;
     this.shown(isObject(args) ? args : null);
   }
 
   /**
-   * Runs on every showing with the navigation's arguments, or null when the host gave none
-   * (a page that reads them then keeps what it had).
+   * Runs on every showing with the navigation's arguments, or null when the host gave none or
+   * none can be read (a page that reads them then keeps what it had).
    */
   protected shown(_args: Args | null): void {}
 

@@ -3,6 +3,7 @@
  * a recording host on the chosen channel, and the controller started as the build starts it.
  */
 import type { Page } from "../runtime/page.ts";
+import type { Operation } from "../runtime/bridge.ts";
 import { RecordingHost, type Channel } from "./recording-host.ts";
 
 export interface MountOptions {
@@ -11,6 +12,8 @@ export interface MountOptions {
   channel?: Channel;
   /** Extra address parameters, such as "x=1". */
   query?: string;
+  /** A bridge operation whose first call throws, as a faulty host's would. */
+  failOnce?: Operation;
 }
 
 export interface Mounted<P> {
@@ -25,13 +28,14 @@ export interface Mounted<P> {
 const startPath = window.location.pathname;
 
 export function mountPage<P extends Page>(PageClass: new () => P, html: string, options: MountOptions = {}): Mounted<P> {
-  const { lang = "en", channel = "android", query } = options;
+  const { lang = "en", channel = "android", query, failOnce } = options;
   const params = [lang === null ? null : `lang=${lang}`, `platform=${channel}`, query].filter(Boolean).join("&");
   window.history.replaceState(null, "", `${startPath}?${params}`);
   const markup = new DOMParser().parseFromString(html, "text/html");
   document.body.replaceChildren(...[...markup.body.childNodes].map((node) => document.importNode(node, true)));
   const host = new RecordingHost(channel);
   host.install();
+  if (failOnce) host.failOnce(failOnce);
   const page = new PageClass();
   page.start();
   return {

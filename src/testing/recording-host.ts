@@ -62,7 +62,7 @@ export class RecordingHost {
         handlers[operation] = {
           postMessage: (text: string) => {
             if (typeof text !== "string") throw new TypeError(`${operation} posted a non-text`);
-            this.calls.push({ operation, args: positional(operation, text), raw: text });
+            this.record({ operation, args: positional(operation, text), raw: text });
           },
         };
       }
@@ -71,7 +71,7 @@ export class RecordingHost {
       const host: Partial<Record<Operation, (...args: unknown[]) => void>> = {};
       for (const operation of OPERATIONS) {
         host[operation] = (...args: unknown[]) => {
-          this.calls.push({ operation, args, raw: args });
+          this.record({ operation, args, raw: args });
         };
       }
       window.QuorvaneHost = host;
@@ -81,6 +81,18 @@ export class RecordingHost {
   uninstall(): void {
     delete window.webkit;
     delete window.QuorvaneHost;
+  }
+
+  /** Makes the next call of an operation throw (and go unrecorded), as a faulty host's would. */
+  failOnce(operation: Operation): void {
+    this.failing.add(operation);
+  }
+
+  private readonly failing = new Set<Operation>();
+
+  private record(call: HostCall): void {
+    if (this.failing.delete(call.operation)) throw new Error(`Host fault in ${call.operation}`);
+    this.calls.push(call);
   }
 
   /** Forgets the calls recorded so far. */

@@ -30,15 +30,21 @@ function destination(args: Args): { groupid: Id } | { meeting: string } {
   return groupid !== undefined ? { groupid } : { meeting: meeting_number as string };
 }
 
-/** Stores a photo as a new snapshot, announces it as the phone's own, and files it into the folder. */
-async function fileIntoFolder(context: ServiceContext, groupid: Id, path: string, source: Source): Promise<void> {
-  await changeLibrary(context, async (library) => {
+/**
+ * Stores a photo as a new snapshot, announces it as the phone's own, and files it into the
+ * folder. Returns what to say when the folder went away meanwhile (the picture is then kept in
+ * the library unfiled), or null when it was filed.
+ */
+async function fileIntoFolder(context: ServiceContext, groupid: Id, path: string, source: Source): Promise<string | null> {
+  return changeLibrary(context, async (library) => {
     const name = `${source === "camera" ? "Photo" : "Image"} ${timeStamp(Date.now())}`;
     const snapshot = await library.addSnapshot({ name, path, thumb_path: path, remark: null });
     context.notify("BOARD/SNAPSHOT/UPLOAD", 0, { upload: snapshotRecord(snapshot), source: "local" });
-    const folder = library.collection("group", groupid) ?? refuse(`the folder ${shown(groupid)} is gone; the picture stays in the library`);
+    const folder = library.collection("group", groupid);
+    if (!folder) return `the folder ${shown(groupid)} is gone; the picture stays in the library`;
     await library.setMembers("group", folder, [snapshot.id], true);
     context.notify("BOARD/SNAPSHOT/GROUP/BIND", 0, { bind_rel: { groupid, snapshot_ids: [snapshot.id] } });
+    return null;
   });
 }
 
@@ -63,8 +69,10 @@ function capture(source: Source, meetingPhoto: MeetingPhoto | undefined): Handle
       return;
     }
     context.reply(-1, {});
-    await fileIntoFolder(context, target.groupid, path, source);
-    context.reply(0, {});
+    // A folder deleted while the camera was open is no refusal of the camera: the picture was
+    // taken and kept, so the answer is done, saying where the picture went.
+    const unfiled = await fileIntoFolder(context, target.groupid, path, source);
+    context.reply(0, unfiled === null ? {} : { msg: unfiled });
   };
 }
 

@@ -248,6 +248,37 @@ describe.each(channels)("snapshot list on %s", (channel) => {
     ]);
   });
 
+  it("opens and shares a snapshot without a path with no path at all", () => {
+    const { host, firstPage, $ } = mount();
+    firstPage([{ ...shot("np", 10), path: "" }, shot("s1", 10, 1)]);
+    host.clear();
+    (cell("np").querySelector("img") as HTMLElement).click();
+    $("dataedit").click();
+    box("np").click();
+    $("share").click();
+    expect(host.requests().map((request) => [request.mname, request.args])).toEqual([
+      ["BOARD/PAGE/DETAIL", { id: "np", name: "Shot np", remark: null, fromPage: "DATA" }],
+    ]);
+  });
+
+  it("takes a time outside the date range and a count that is no finite number as missing", () => {
+    const { host, firstPage, $ } = mount();
+    host.respond("BOARD/SNAPSHOT/COUNT", 0, { count: 3 });
+    host.respond("BOARD/SNAPSHOT/COUNT", 0, { count: "9".repeat(400) });
+    window.JsResponse?.(`{"mname":"BOARD/SNAPSHOT/COUNT","err":0,"args":{"count":1e400}}`);
+    expect($("titlecount").textContent).toBe("3");
+    firstPage([{ ...shot("far", 10), create_time: 1e16 }, shot("s1", 10)]);
+    expect(layout().map(([day]) => day).join()).not.toMatch(/NaN/);
+    expect(document.getElementById("datagrid")?.textContent).not.toMatch(/NaN|Infinity/);
+  });
+
+  it("tells a failed delete whose answer has no arguments", () => {
+    const { firstPage, toast } = mount();
+    firstPage();
+    window.JsResponse?.('{"mname":"BOARD/SNAPSHOT/DELETE","err":1,"args":null}');
+    expect(toast()).toBe("Delete failed");
+  });
+
   it("shows the count it is told, and keeps it when the count fails", () => {
     const { host, toast, $ } = mount();
     host.respond("BOARD/SNAPSHOT/COUNT", 0, { count: 12 });
@@ -289,12 +320,14 @@ describe.each(channels)("snapshot list on %s", (channel) => {
     expect(host.requests()).toMatchObject(name === "nowhere" ? [] : [{ mname: name, args: {} }]);
   });
 
-  it.each([
-    ["en", "Data", "Search Data,Folder,Tag", "Move To", "2 selected", "All", "None"],
-    ["zh-Hans", "资料", "搜索资料、文件夹、标签", "添加到", "已选择 2 项", "全选", "全不选"],
-    ["zh-Hant", "資料", "搜尋資料、資料夾、標籤", "添加到", "已選擇 2 項", "全選", "全不選"],
-    ["ja", "データ", "データ、フォルダ、タグを検索", "移動", "2 件選択", "すべて", "解除"],
-  ])("in %s, also after a switch in edit mode, shows its texts with the current count", (lang, data, search, addto, title, all, none) => {
+  const TEXTS: Record<string, string[]> = {
+    en: ["Data", "Search Data,Folder,Tag", "Move To", "2 selected", "All", "None"],
+    "zh-Hans": ["资料", "搜索资料、文件夹、标签", "添加到", "已选择 2 项", "全选", "全不选"],
+    "zh-Hant": ["資料", "搜尋資料、資料夾、標籤", "添加到", "已選擇 2 項", "全選", "全不選"],
+    ja: ["データ", "データ、フォルダ、タグを検索", "移動", "2件を選択中", "すべて選択", "選択解除"],
+  };
+
+  it.each(Object.keys(TEXTS))("in %s, and after a switch to another language in edit mode, shows that language's texts with the current count", (lang) => {
     const texts = () => [
       document.querySelector('h1 [i18nkey="data"]')?.textContent,
       $("searchbox").textContent,
@@ -307,12 +340,50 @@ describe.each(channels)("snapshot list on %s", (channel) => {
     firstPage();
     $("dataedit").click();
     dayToggle("2024-3-9").click();
-    expect(texts()).toEqual([data, search, addto, title, all, none]);
-    const other = lang === "ja" ? "en" : "ja";
+    expect(texts()).toEqual(TEXTS[lang]);
+    const other = lang === "ja" ? "zh-Hant" : "ja";
     host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: other });
+    expect(texts()).toEqual(TEXTS[other]);
     host.broadcast("LAPP/LANGUAGE/CHANGE", 1, { lang });
-    expect(texts()).toEqual([data, search, addto, title, all, none]);
+    expect(texts()).toEqual(TEXTS[lang]);
     expect(document.querySelector(".kit-pull-up")?.textContent).toBe("");
+  });
+
+  it("judges End on the records received: a full page with one record without an id goes on", async () => {
+    const { pages, firstPage, pullUp, indicator } = mount();
+    firstPage([...FIRST.slice(0, 27), { name: "no id", create_time: lastTime(FIRST) }]);
+    expect(layout().flatMap(([, ids]) => ids)).toHaveLength(27);
+    expect(indicator()).toBe("");
+    pullUp();
+    await expect.poll(() => pages().length).toBe(2);
+    expect(pages()[1]).toEqual(query((FIRST[26]?.create_time as number) - 1, 16));
+  });
+
+  it("a full page whose last record has no time moves the cursor by the last one with a time, never asking the same page again", async () => {
+    const { pages, firstPage, pullUp } = mount();
+    firstPage([...FIRST.slice(0, 27), { ...FIRST[27], create_time: 1e16 }]);
+    pullUp();
+    await expect.poll(() => pages().length).toBe(2);
+    expect(pages()[1]).toEqual(query((FIRST[26]?.create_time as number) - 1, 16));
+  });
+
+  it("takes a first page unanswered for ten seconds as lost: ready again, and a pull or a change of user asks again", async () => {
+    const { host, pages, answer, pullUp, indicator } = mount();
+    vi.advanceTimersByTime(50);
+    expect(indicator()).toBe("Loading ...");
+    vi.advanceTimersByTime(10_000);
+    expect(indicator()).toBe("");
+    pullUp();
+    await expect.poll(() => pages().length).toBe(2);
+    expect(pages()[1]).toEqual(query(NOW, 28));
+
+    vi.advanceTimersByTime(10_000);
+    vi.setSystemTime(NOW + 60_000);
+    host.broadcast("BOARD/USER/LOGIN", 0, {});
+    vi.advanceTimersByTime(50);
+    expect(pages()[2]).toEqual(query(NOW + 60_000, 28));
+    answer([shot("new", 10)]);
+    expect(layout()).toEqual([["2024-3-10", ["new"]]]);
   });
 
   it("asks in Japanese with the given confirm text", () => {

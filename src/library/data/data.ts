@@ -57,7 +57,7 @@ export default class DataPage extends GridPage<keyof typeof strings.en> {
 
   protected detailArgs(snapshot: SnapshotRecord): PageArgs<"BOARD/PAGE/DETAIL"> {
     const { id, path, name, remark } = snapshot;
-    return { id, path: path ?? "", name: name ?? "", remark, fromPage: "DATA" };
+    return { id, ...(path ? { path } : {}), name: name ?? "", remark, fromPage: "DATA" };
   }
 
   /** A new snapshot joins the head of its day; the count line waits for the next showing. */

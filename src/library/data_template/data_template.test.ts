@@ -283,21 +283,92 @@ describe.each(channels)("collection view on %s", (channel) => {
     });
   });
 
-  it.each([
-    ["en", "Folder: Trip", "Remove", "Move To", "1 selected"],
-    ["zh-Hans", "文件夹：Trip", "移除", "添加到", "已选择 1 项"],
-    ["zh-Hant", "資料夾：Trip", "移除", "添加到", "已選擇 1 項"],
-    ["ja", "フォルダ：Trip", "切り取り", "移動", "1 件選択"],
-  ])("in %s, also after a switch, shows its title and edit texts", (lang, title, unbind, addto, selected) => {
+  const TEXTS: Record<string, string[]> = {
+    en: ["Folder: Trip", "Remove", "Move To", "1 selected"],
+    "zh-Hans": ["文件夹：Trip", "移除", "添加到", "已选择 1 项"],
+    "zh-Hant": ["資料夾：Trip", "移除", "添加到", "已選擇 1 項"],
+    ja: ["フォルダ：Trip", "切り取り", "移動", "1件を選択中"],
+  };
+
+  it.each(Object.keys(TEXTS))("in %s, and after a switch to another language, shows that language's title and edit texts", (lang) => {
     const { host, open, $ } = mount(lang);
     open(FOLDER);
     $("dataedit").click();
     box("s0").click();
     const texts = () => [$("titlename").textContent, $("unbind").textContent, $("addto").textContent, $("title").textContent];
-    expect(texts()).toEqual([title, unbind, addto, selected]);
-    host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: lang === "en" ? "ja" : "en" });
+    expect(texts()).toEqual(TEXTS[lang]);
+    const other = lang === "zh-Hans" ? "ja" : "zh-Hans";
+    host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: other });
+    expect(texts()).toEqual(TEXTS[other]);
     host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang });
-    expect(texts()).toEqual([title, unbind, addto, selected]);
+    expect(texts()).toEqual(TEXTS[lang]);
+  });
+
+  it.each([
+    ["BOARD/SNAPSHOT/LIST", FOLDER, { snapshot_list: shots(3, 1, 5, "x") }],
+    ["BOARD/SNAPSHOT/DELETE", FOLDER, { id_list: ["s0", "s1"] }],
+    ["BOARD/SNAPSHOT/GROUP/UNBIND", FOLDER, { bind_rel: { groupid: "g1", snapshot_ids: ["s0"] } }],
+    ["BOARD/SNAPSHOT/LABEL/UNBIND", TAG, { bind_rel: { labelid: 7, snapshot_ids: ["s0"] } }],
+  ])("%s with err -1 is under way: no toast, nothing changes", (name, source, args) => {
+    const { host, open, toast, $ } = mount();
+    open(source);
+    host.respond("BOARD/SNAPSHOT/COUNT", 0, { count: 5 });
+    $("dataedit").click();
+    box("s0").click();
+    const before = [layout(), $("titlecount").textContent, $("title").textContent, host.names()];
+    host.respond(name, -1, args);
+    expect(toast()).toBeNull();
+    expect([layout(), $("titlecount").textContent, $("title").textContent, host.names()]).toEqual(before);
+  });
+
+  it("takes a page unanswered for ten seconds as lost, so a new source gets its first page", () => {
+    const { host, lists, counts } = mount();
+    host.load(FOLDER);
+    vi.advanceTimersByTime(50 + 10_000);
+    host.load(TAG);
+    vi.advanceTimersByTime(50);
+    expect(counts()).toEqual([{ groupid: "g1" }, { labelid: 7 }]);
+    expect(lists()).toEqual([
+      { groupid: "g1", ...page(NOW, 28) },
+      { labelid: 7, ...page(NOW + 10_050, 28) },
+    ]);
+    host.respond("BOARD/SNAPSHOT/LIST", 0, { snapshot_list: FIVE });
+    expect(layout().flatMap(([, ids]) => ids)).toEqual(["s0", "s1", "s2", "s3", "s4"]);
+  });
+
+  it("a new source shown while the old page is on its way gets its first page once that one is lost", () => {
+    const { host, lists } = mount();
+    host.load(FOLDER);
+    vi.advanceTimersByTime(50);
+    host.load(TAG);
+    vi.advanceTimersByTime(500);
+    expect(lists()).toHaveLength(1);
+    vi.advanceTimersByTime(10_000);
+    expect(lists()).toEqual([
+      { groupid: "g1", ...page(NOW, 28) },
+      { labelid: 7, ...page(NOW + 50, 28) },
+    ]);
+  });
+
+  it.each([
+    ["a folder", { ...FOLDER, groupname: "\u202Eevil" }, "Folder: "],
+    ["a tag", { ...TAG, labelname: "\u202Eevil" }, "Tag: "],
+    ["a search hit", { ...HIT, snapshotname: "\u202Eevil" }, ""],
+  ])("draws the name of %s isolated from the words of its title", (_, source, words) => {
+    const { open, $ } = mount();
+    open(source);
+    const title = $("titlename");
+    expect(title.textContent).toBe(`${words}\u202Eevil`);
+    const bdi = title.querySelector("bdi");
+    expect(bdi?.textContent).toBe("\u202Eevil");
+    expect(getComputedStyle(bdi!).unicodeBidi).toBe("isolate");
+    expect(title.firstChild?.textContent).toBe(words || "\u202Eevil");
+  });
+
+  it("draws a very long source name in its display form", () => {
+    const { open, $ } = mount();
+    open({ ...FOLDER, groupname: "n".repeat(50_000) });
+    expect($("titlename").textContent).toBe(`Folder: ${"n".repeat(2_000)}…`);
   });
 
   it("asks in Japanese with the given confirm text", () => {

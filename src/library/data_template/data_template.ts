@@ -4,12 +4,12 @@
  * folder, the capture sheet that files a new camera or gallery picture into it. The page keeps
  * its grid between showings and shows the same source again unchanged while its count holds.
  */
-import { byId } from "../../kit/dom.ts";
+import { byId, setIsolatedText } from "../../kit/dom.ts";
 import { sheet, type Sheet } from "../../kit/sheet.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { PageArgs } from "../../runtime/messages.ts";
 import type { Handlers } from "../../runtime/page.ts";
-import { displayText, readCount, readId, readText } from "../../runtime/read.ts";
+import { displayForm, displayText, readCount, readId, readText } from "../../runtime/read.ts";
 import { GridPage } from "../grid-page.ts";
 import type { SourceFilter } from "../query.ts";
 import { readBinding, type Id, type SnapshotRecord } from "../records.ts";
@@ -120,7 +120,7 @@ export default class DataTemplatePage extends GridPage<Key> {
 
   protected detailArgs(snapshot: SnapshotRecord): PageArgs<"BOARD/PAGE/DETAIL"> {
     const { id, path, name, remark } = snapshot;
-    const args: PageArgs<"BOARD/PAGE/DETAIL"> = { id, path: path ?? "", name: name ?? "", remark, fromPage: "DATA" };
+    const args: PageArgs<"BOARD/PAGE/DETAIL"> = { id, ...(path ? { path } : {}), name: name ?? "", remark, fromPage: "DATA" };
     if (this.sourceId !== null && this.kind === "GROUP") args.groupid = this.sourceId;
     if (this.sourceId !== null && this.kind === "LABEL") args.labelid = this.sourceId;
     return args;
@@ -128,17 +128,18 @@ export default class DataTemplatePage extends GridPage<Key> {
 
   // ---- title, modes ---------------------------------------------------------------------
 
+  /** The title: the source's name, drawn isolated from the words around it, in its display form. */
   private writeSourceTitle(): void {
-    const name = this.sourceName;
-    const title =
+    const name = displayForm(this.sourceName);
+    const compose = (stand: string): string =>
       this.kind === "GROUP"
-        ? this.t("title_folder", { name })
+        ? this.t("title_folder", { name: stand })
         : this.kind === "LABEL"
-          ? this.t("title_tag", { name })
+          ? this.t("title_tag", { name: stand })
           : this.kind === "SNAPSHOT"
-            ? name
+            ? stand
             : "";
-    byId("titlename").textContent = title;
+    setIsolatedText(byId("titlename"), compose, name);
   }
 
   protected override languageChanged(): void {

@@ -139,6 +139,28 @@ describe.each(channels)("detail page on %s", (channel) => {
       expect(host.last(name)).toEqual(args);
     });
 
+    it.each([
+      ["an empty path", { ...SNAPSHOT, path: "" }],
+      ["no path", { id: 7, name: "Board 7" }],
+    ])("with %s the picture, share and send-to-meeting send nothing and Add tag hands no path on", (_, args) => {
+      const { host, $ } = mount("en", args);
+      host.answerUser({ userid: 5 });
+      host.respond("BOARD/POT/MEETNO/GET", 0, { state: "0", meetno: "123456", host_userid: 5 });
+      host.answerUser({ userid: 5 });
+      host.clear();
+      for (const id of ["detailshow", "share", "link_upload_image"]) $(id).click();
+      expect(host.requests()).toEqual([]);
+      expect($("detailshow").querySelector("img")?.hasAttribute("src")).toBe(false);
+      $("addtagBt").click();
+      expect(host.last("BOARD/PAGE/ADDTAG")).not.toHaveProperty("path");
+      expect(host.last("BOARD/PAGE/ADDTAG")).toMatchObject({ id: 7, fromPage: "DETAIL" });
+    });
+
+    it("scales a picture down to fit its area and never enlarges it", () => {
+      mount();
+      expect(getComputedStyle(document.querySelector(".detail-picture__img")!).objectFit).toBe("scale-down");
+    });
+
     it("back hides the keyboard first, then goes back", () => {
       const { host, $ } = mount();
       host.clear();
@@ -188,6 +210,22 @@ describe.each(channels)("detail page on %s", (channel) => {
       expect(host.requests("BOARD/SNAPSHOT/REMARK/UPDATE")).toHaveLength(1);
     });
 
+    it.each([{}, { remark: { id: 7 } }, { remark: null }])("a done update without a comment (%j) keeps the text sent", async (answer) => {
+      const { host, remark, toast } = mount();
+      remark.click();
+      await userEvent.fill(remark, "typed text");
+      remark.blur();
+      host.respond("BOARD/SNAPSHOT/REMARK/UPDATE", 0, answer);
+      expect(remark.value).toBe("typed text");
+      expect(toast()).toBe("Comment updated");
+      remark.click();
+      remark.blur();
+      expect(host.requests("BOARD/SNAPSHOT/REMARK/UPDATE").map((r) => r.args)).toEqual([
+        { remark: { id: 7, remark: "typed text" } },
+        { remark: { id: 7, remark: "typed text" } },
+      ]);
+    });
+
     it("a failed update keeps the field writable and the next blur sends the text again", async () => {
       const { host, remark, toast } = mount();
       remark.click();
@@ -227,6 +265,19 @@ describe.each(channels)("detail page on %s", (channel) => {
 
       host.respond("BOARD/SNAPSHOT/LABEL/UNBIND", 0, { bind_rel: { labelid: 2, snapshot_ids: [7] } });
       expect(row()).toEqual(["addtagBt"]);
+    });
+
+    it.each([
+      ["no snapshot_ids", { labelid: "b" }, ["2", "addtagBt"]],
+      ["an empty snapshot_ids", { labelid: "b", snapshot_ids: [] }, ["2", "addtagBt"]],
+      ["this snapshot among others", { labelid: "b", snapshot_ids: [1, 7] }, ["2", "addtagBt"]],
+      ["other snapshots only", { labelid: "b", snapshot_ids: [1, "7"] }, ["2", "b", "addtagBt"]],
+      ["no labelid", { snapshot_ids: [7] }, ["2", "b", "addtagBt"]],
+    ])("an unbind done with %s leaves %j", (_, bindRel, after) => {
+      const { host, row } = mount();
+      host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: TAGS });
+      host.respond("BOARD/SNAPSHOT/LABEL/UNBIND", 0, { bind_rel: bindRel });
+      expect(row()).toEqual(after);
     });
   });
 
@@ -328,12 +379,50 @@ describe.each(channels)("detail page on %s", (channel) => {
     expect(document.querySelectorAll("img")).toHaveLength(1);
   });
 
+  describe("long and right-to-left host texts", () => {
+    const LONG = "x".repeat(2_500) + "y".repeat(2_500);
+
+    it("draws a long name, tag and comment in their display form and edits and sends the whole comment", async () => {
+      const { host, $, remark } = mount("en", { ...SNAPSHOT, name: LONG, remark: LONG });
+      host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: [{ id: 1, name: LONG }] });
+      const form = `${"x".repeat(2_000)}…`;
+      expect([$("titlename").textContent, remark.value, document.querySelector(".detail-tag__name")?.textContent]).toEqual([form, form, form]);
+      remark.click();
+      expect(remark.value).toBe(LONG);
+      remark.blur();
+      expect(host.last("BOARD/SNAPSHOT/REMARK/UPDATE")).toEqual({ remark: { id: 7, remark: LONG } });
+      host.respond("BOARD/SNAPSHOT/REMARK/UPDATE", 0, {});
+      expect(remark.value).toBe(form);
+      remark.click();
+      remark.blur();
+      expect(host.last("BOARD/SNAPSHOT/REMARK/UPDATE")).toEqual({ remark: { id: 7, remark: LONG } });
+      host.broadcast("BOARD/POT/IMAGE/UPLOAD", 0, { state: "9", msg: LONG });
+      expect(document.querySelector('[role="status"]')?.textContent).toBe(form);
+    });
+
+    it("draws the name, the tags, the comment and server texts each in its own direction", () => {
+      const { host, $, remark } = mount("en", { ...SNAPSHOT, name: "\u202Eevil" });
+      host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: TAGS });
+      const isolated = (element: Element | null) => element && [element.getAttribute("dir"), getComputedStyle(element).unicodeBidi];
+      expect(isolated($("titlename"))).toEqual(["auto", "isolate"]);
+      expect(isolated(document.querySelector(".detail-tag__name"))).toEqual(["auto", "isolate"]);
+      expect(remark.getAttribute("dir")).toBe("auto");
+      host.broadcast("BOARD/POT/IMAGE/UPLOAD", 0, { state: "9", msg: "\u05e9\u05dc\u05d5\u05dd" });
+      expect(document.querySelector('[role="status"]')?.getAttribute("dir")).toBe("auto");
+    });
+  });
+
   describe("answers for the snapshot shown before", () => {
-    it("drops a tag list asked for an earlier showing and takes the one asked for now", () => {
+    const asked = (host: { requests(name: string): { args: { query?: { snapshotid?: unknown } } }[] }) =>
+      host.requests("BOARD/SNAPSHOT/LABEL/LIST").map((r) => r.args.query?.snapshotid);
+
+    it("keeps one tag request on its way: a new showing waits for its answer, drops it and asks again", () => {
       const { host, row, toast } = mount();
       host.load(OTHER);
+      expect(asked(host)).toEqual([7]);
       host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: TAGS });
       expect(row()).toEqual(["addtagBt"]);
+      expect(asked(host)).toEqual([7, "s8"]);
       host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: [{ id: 9, name: "Gamma" }] });
       expect(row()).toEqual(["9", "addtagBt"]);
 
@@ -346,14 +435,29 @@ describe.each(channels)("detail page on %s", (channel) => {
       expect(row()).toEqual(["2", "b", "addtagBt"]);
     });
 
-    it("takes a tag list request left unanswered for ten seconds as lost", () => {
-      vi.useFakeTimers({ toFake: ["Date"] });
+    it("a showing shown back before the answer takes that answer as its own", () => {
+      const { host, row } = mount();
+      host.load(OTHER);
+      host.load(SNAPSHOT);
+      host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: TAGS });
+      expect(row()).toEqual(["2", "b", "addtagBt"]);
+      expect(asked(host)).toEqual([7]);
+    });
+
+    it("takes a tag list request left unanswered for ten seconds as lost, then asks for the shown snapshot", () => {
+      vi.useFakeTimers();
       try {
         const { host, row } = mount();
-        vi.setSystemTime(Date.now() + 10_000);
         host.load(OTHER);
+        vi.advanceTimersByTime(9_000);
+        expect(asked(host)).toEqual([7]);
+        vi.advanceTimersByTime(1_000);
+        expect(asked(host)).toEqual([7, "s8"]);
         host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: [{ id: 9, name: "Gamma" }] });
         expect(row()).toEqual(["9", "addtagBt"]);
+        // The shown snapshot's own request lost: no asking again and again.
+        vi.advanceTimersByTime(30_000);
+        expect(asked(host)).toEqual([7, "s8"]);
       } finally {
         vi.useRealTimers();
       }
@@ -380,7 +484,7 @@ describe.each(channels)("detail page on %s", (channel) => {
     it.each([
       ["en", "Click to comment", "Move To", "Add tag", "Deleting", "Send to meeting"],
       ["zh-Hans", "点击编辑，输入备注", "添加到", "添加标签", "删除", "发送到会议"],
-      ["zh-Hant", "點擊編輯，輸入備註", "添加到", "新增標籤", "刪除", "傳送到會議"],
+      ["zh-Hant", "點選編輯，輸入備註", "添加到", "新增標籤", "刪除", "傳送到會議"],
       ["ja", "タップしてコメントを入力", "移動", "タグを追加", "削除", "会議に送信"],
     ])("in %s shows its texts", (lang, placeholder, addto, addTag, deleting, send) => {
       const { $, host, remark } = mount(lang);

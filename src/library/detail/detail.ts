@@ -5,22 +5,21 @@
  * into that meeting.
  *
  * Answers carry little that ties them to the snapshot they were asked for, so a page shown again
- * with another snapshot drops what belongs to the one before: tag lists asked for an earlier
- * showing (unless left unanswered for long), and comment, unbind and delete answers that name
- * another snapshot.
+ * with another snapshot drops what belongs to the one before. Tag lists name no snapshot: one
+ * tag request at most is on its way, and a showing while one is waits for its answer (dropped
+ * when it was asked for another snapshot) or for it to be taken as lost, then asks for its own.
+ * Comment, unbind and delete answers that name another snapshot are dropped.
  */
 import { byId, fromTemplate, listen, show } from "../../kit/dom.ts";
-import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
+import { isDone, isPending, type Args, type ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { PageArgs } from "../../runtime/messages.ts";
+import { Outstanding } from "../../runtime/outstanding.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
-import { displayText, readId, readList, readRecord, readText } from "../../runtime/read.ts";
+import { displayForm, displayText, readId, readList, readRecord, readText } from "../../runtime/read.ts";
 import { handleServerAnswer } from "../../runtime/server-answer.ts";
 import { idKey, readBinding, readRecords, readTag, remarkText, type Id } from "../records.ts";
 import { MeetingHost } from "./meeting-host.ts";
 import { strings } from "./strings.ts";
-
-/** A tag list request unanswered for this long is taken as lost. */
-const LOST_AFTER_MS = 10_000;
 
 interface Chip {
   id: Id;
@@ -70,10 +69,17 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
   private path: string | null = null;
   private editing = false;
   private chips: Chip[] = [];
-  /** When each tag list request still unanswered was sent, oldest first. */
-  private tagRequestsOpen: number[] = [];
-  /** How many of the next tag list answers belong to earlier showings. */
-  private staleTagAnswers = 0;
+  /** The tag list request on its way, with the snapshot it asked for. */
+  private readonly tagRequest = new Outstanding<Id>((lost) =>
+    this.guard(() => {
+      // A showing waited for this request: now it asks for its own snapshot's tags.
+      if (this.snapshotId !== null && !sameSnapshot(lost, this.snapshotId)) this.askTags();
+    }),
+  );
+  /** The comment text last sent, kept when a done answer carries none. */
+  private sentRemark: string | null = null;
+  /** The whole comment: the field shows its display form until editing starts. */
+  private remarkWhole = "";
 
   detailload(): void {
     this.title = byId("titlename");
@@ -90,7 +96,7 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
       this.changeToPage("BOARD/PAGE/BACK");
     });
     this.onTap(byId("detailshow"), () => {
-      if (this.path !== null) this.sendMsg("LAPP/IMAGE/PREVIEW", { path: this.path });
+      if (this.path) this.sendMsg("LAPP/IMAGE/PREVIEW", { path: this.path });
     });
     this.onTap(this.remark, () => this.startEditing());
     listen(this.remark, "focus", () => {
@@ -101,7 +107,7 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
       if (this.detailArgs) this.changeToPage("BOARD/PAGE/ADDTAG", this.detailArgs as PageArgs<"BOARD/PAGE/ADDTAG">);
     });
     this.onTap(byId("share"), () => {
-      if (this.path !== null) this.sendMsg("BOARD/SHARE/IMAGES", { images_path: [this.path] });
+      if (this.path) this.sendMsg("BOARD/SHARE/IMAGES", { images_path: [this.path] });
     });
     this.onTap(byId("addto"), () => {
       if (this.snapshotId !== null) this.changeToPage("BOARD/PAGE/ADDTOGROUP", { snapshot_ids: [this.snapshotId] });
@@ -109,7 +115,7 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
     this.onTap(byId("del"), () => this.confirmDelete());
     this.onTap(byId("link_upload_image"), () => {
       const meetingNumber = this.meeting.target();
-      if (meetingNumber !== null && this.path !== null) {
+      if (meetingNumber !== null && this.path) {
         this.sendMsg("BOARD/POT/IMAGE/UPLOAD", { meeting_number: meetingNumber, image_path: this.path });
       }
     });
@@ -120,19 +126,21 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
   protected override shown(args: Args | null): void {
     if (args === null) return;
     this.clear();
-    this.detailArgs = { ...args, fromPage: "DETAIL" };
+    // An empty path is no path: it is neither previewed, shared, sent nor handed on.
+    this.path = readText(args.path) || null;
+    const { path: _path, ...rest } = args;
+    this.detailArgs = { ...rest, ...(this.path ? { path: this.path } : {}), fromPage: "DETAIL" };
     this.snapshotId = readId(args.id);
-    this.path = readText(args.path);
     if (this.path) this.picture.src = this.path;
-    this.title.textContent = displayText(args.name);
-    this.remark.value = remarkText(args.remark);
-    if (this.snapshotId === null) return;
-    // A request left unanswered for long is taken as lost, so that it cannot make the page drop
-    // the answers of every later showing.
-    const now = Date.now();
-    this.tagRequestsOpen = this.tagRequestsOpen.filter((sent) => now - sent < LOST_AFTER_MS);
-    this.staleTagAnswers = this.tagRequestsOpen.length;
-    this.tagRequestsOpen.push(now);
+    this.title.textContent = displayForm(displayText(args.name));
+    this.showRemark(remarkText(args.remark));
+    this.askTags();
+  }
+
+  /** Asks for the shown snapshot's tags, unless a tag request is still on its way. */
+  private askTags(): void {
+    if (this.snapshotId === null || this.tagRequest.open) return;
+    this.tagRequest.sent(this.snapshotId);
     this.sendMsg("BOARD/SNAPSHOT/LABEL/LIST", {
       query: { snapshotid: this.snapshotId, orderby: "create_time", orderon: 1 },
     });
@@ -144,7 +152,7 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
 
   private clear(): void {
     this.stopEditing();
-    this.remark.value = "";
+    this.showRemark("");
     show(this.footer, true);
     this.picture.removeAttribute("src");
     this.title.textContent = "";
@@ -159,6 +167,8 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
     // has already focused the read-only one: let it go first.
     if (document.activeElement === this.remark) this.remark.blur();
     this.editing = true;
+    // Editing works on the whole comment, whatever its length.
+    if (this.remark.value !== this.remarkWhole) this.remark.value = this.remarkWhole;
     this.remark.readOnly = false;
     show(this.footer, false);
     this.remark.focus();
@@ -169,11 +179,18 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
     this.remark.readOnly = true;
   }
 
+  /** Shows a comment read-only: its display form in the field, the whole text in memory. */
+  private showRemark(text: string): void {
+    this.remarkWhole = text;
+    this.remark.value = displayForm(text);
+  }
+
   /** Leaving the field sends the whole text, changed or not, while editing is on. */
   private remarkLeft(): void {
     show(this.footer, true);
     if (!this.editing || this.snapshotId === null) return;
-    this.sendMsg("BOARD/SNAPSHOT/REMARK/UPDATE", { remark: { id: this.snapshotId, remark: this.remark.value } });
+    this.sentRemark = this.remark.value;
+    this.sendMsg("BOARD/SNAPSHOT/REMARK/UPDATE", { remark: { id: this.snapshotId, remark: this.sentRemark } });
   }
 
   /** A failure keeps editing on, so the next loss of focus sends the text again. */
@@ -182,25 +199,30 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
     const record = readRecord(msg.args.remark);
     const id = readId(record?.id);
     if (id !== null && !this.isShown(id)) return;
-    this.remark.value = remarkText(record?.remark);
+    // An answer without a comment keeps the text that was sent: emptying the field here would
+    // make the next edit erase the stored comment.
+    const stored = readText(record?.remark);
+    const kept = stored !== null ? remarkText(stored) : (this.sentRemark ?? this.remark.value);
     this.toast(this.t("remark_update_succeed"));
     this.stopEditing();
+    this.showRemark(kept);
   }
 
   // ---- tags ----------------------------------------------------------------------------
 
   /**
-   * The host answers one page's tag list requests in the order they were sent, so the first
-   * answers after a new showing belong to the requests of earlier showings and are dropped.
+   * A tag list names no snapshot: it is the answer of the one request on its way. An answer
+   * asked for another snapshot than the one shown now, or with no request on its way (one taken
+   * as lost), is dropped, and the shown snapshot's tags are asked for.
    */
   private tagsAnswer(msg: ResponseEnvelope): void {
-    if (msg.err === -1) return;
-    this.tagRequestsOpen.shift();
-    if (this.staleTagAnswers > 0) {
-      this.staleTagAnswers -= 1;
+    if (isPending(msg)) return;
+    const asked = this.tagRequest.answered();
+    if (asked === null || this.snapshotId === null || !sameSnapshot(asked.of, this.snapshotId)) {
+      this.askTags();
       return;
     }
-    if (msg.err !== 0) return this.toast(this.t("query_tag_failed"));
+    if (!isDone(msg)) return this.toast(this.t("query_tag_failed"));
     this.removeChips(() => true);
     for (const tag of readRecords(msg.args.labellist, readTag)) this.addChip(tag.id, tag.name ?? "");
   }
@@ -208,7 +230,7 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
   private addChip(id: Id, name: string): void {
     const element = fromTemplate(this.chipTemplate);
     element.dataset.id = String(id);
-    (element.querySelector(".detail-tag__name") as HTMLElement).textContent = name;
+    (element.querySelector(".detail-tag__name") as HTMLElement).textContent = displayForm(name);
     const remove = element.querySelector<HTMLElement>(".detail-tag__remove") as HTMLElement;
     const chip: Chip = { id, name, element, remove };
     this.labelRemove(chip);
@@ -218,7 +240,7 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
   }
 
   private labelRemove(chip: Chip): void {
-    chip.remove.setAttribute("aria-label", this.t("remove_tag", { name: chip.name }));
+    chip.remove.setAttribute("aria-label", this.t("remove_tag", { name: displayForm(chip.name) }));
   }
 
   private removeChips(which: (chip: Chip) => boolean): void {
@@ -241,7 +263,10 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
     if (msg.err !== 0) return;
     const binding = readBinding(msg.args.bind_rel);
     const labelid = binding?.labelid ?? null;
-    if (labelid === null || !binding?.snapshot_ids.some((id) => this.isShown(id))) return;
+    if (labelid === null) return;
+    // Dropped only when the binding names snapshots and none of them is the one shown.
+    const named = readList(readRecord(msg.args.bind_rel)?.snapshot_ids);
+    if (named.length > 0 && !binding?.snapshot_ids.some((id) => this.isShown(id))) return;
     this.removeChips((chip) => idKey(chip.id) === idKey(labelid));
   }
 

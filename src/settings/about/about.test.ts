@@ -50,6 +50,12 @@ describe.each(channels)("about page on %s", (channel) => {
     expect($("label_version").children).toHaveLength(0);
   });
 
+  it("draws a very long version in its display form", () => {
+    const { host, version } = mount();
+    host.respond("LAPP/VERSION/GET", 0, { version: "9".repeat(100_000) });
+    expect(version()).toBe(`Version ${"9".repeat(2_000)}…`);
+  });
+
   it("keeps the version label in its language after a language change, until the next answer", () => {
     const { host, version } = mount("en");
     host.respond("LAPP/VERSION/GET", 0, { version: "2.4" });
@@ -64,7 +70,7 @@ describe.each(channels)("about page on %s", (channel) => {
   it.each([
     ["zh-Hans", ["关于", "去评分", "推荐给好友", "意见与反馈"]],
     ["zh-Hant", ["關於", "去評分", "推薦給好友", "意見與回饋"]],
-    ["ja", ["About", "評価する", "友だちにすすめる", "ご意見・ご要望"]],
+    ["ja", ["About", "評価する", "友だちにすすめる", "フィードバック"]],
     ["en", ["About", "Rate", "Recommend to Friends", "Feedback"]],
   ])("in %s labels the page %j", (lang, labels) => {
     mount(lang);

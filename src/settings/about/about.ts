@@ -5,7 +5,7 @@
 import { byId } from "../../kit/dom.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
-import { readText } from "../../runtime/read.ts";
+import { displayForm, readText } from "../../runtime/read.ts";
 import { DOWNLOAD_PAGE_URL } from "../build-settings.ts";
 import { strings } from "./strings.ts";
 
@@ -34,6 +34,6 @@ export default class AboutPage extends Page<keyof typeof strings.en> {
    */
   private versionAnswer(msg: ResponseEnvelope): void {
     const version = readText(msg.args.version);
-    if (version !== null) byId("label_version").textContent = this.t("i18n_version", { version });
+    if (version !== null) byId("label_version").textContent = this.t("i18n_version", { version: displayForm(version) });
   }
 }

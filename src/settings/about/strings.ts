@@ -36,7 +36,7 @@ export const strings = defineStrings(
       i18n_version: "バージョン %{version}",
       i18n_rate: "評価する",
       i18n_recommend: "友だちにすすめる",
-      i18n_feedback: "ご意見・ご要望",
+      i18n_feedback: "フィードバック",
     },
   },
 );

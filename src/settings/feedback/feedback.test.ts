@@ -32,7 +32,7 @@ describe.each(channels)("feedback page on %s", (channel) => {
     ],
     [
       "zh-Hant",
-      ["意見回饋", "發送", "感謝您的寶貴意見，關於您的回饋我們會盡快處理，謝謝您的理解與支持！"],
+      ["意見回饋", "送出", "感謝您的寶貴意見，關於您的回饋我們會盡快處理，謝謝您的理解與支持！"],
       "請輸入您的意見或回饋",
       `客服熱線：${SERVICE_HOTLINE}`,
       "謝謝！",
@@ -78,10 +78,14 @@ describe.each(channels)("feedback page on %s", (channel) => {
     expect(host.calls).toEqual([]);
   });
 
-  it("empties the box when shown again", async () => {
-    const { host, box, clear } = mount();
+  it.each([
+    ["with arguments", JSON.stringify({ args: {} })],
+    ["with an empty text", ""],
+    ["with a text that is not JSON", "not json"],
+  ])("empties the box when shown again %s", async (_, text) => {
+    const { box, clear } = mount();
     await userEvent.fill(box, "Some thoughts");
-    host.load();
+    window.JsLoad?.(text);
     expect(box.value).toBe("");
     expect(clear.hidden).toBe(true);
   });

@@ -26,7 +26,7 @@ export const strings = defineStrings(
       i18n_ok: "確定",
       i18n_cancel: "取消",
       i18n_title: "意見回饋",
-      i18n_commit: "發送",
+      i18n_commit: "送出",
       i18n_greeting: "感謝您的寶貴意見，關於您的回饋我們會盡快處理，謝謝您的理解與支持！",
       i18n_hotline: "客服熱線：%{number}",
       i18n_commit_complete: "謝謝！",

@@ -72,4 +72,11 @@ describe.each(channels)("language page on %s", (channel) => {
     expect(marked()).toEqual(["link_zhHant"]);
     expect(host.registered()).toEqual(["LAPP/LANGUAGE/CHANGE"]);
   });
+
+  it.each(["", "not json"])("takes JsLoad(%j) as a showing and marks the current language", (text) => {
+    const { host, marked } = mount("en");
+    host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "ja" });
+    window.JsLoad?.(text);
+    expect(marked()).toEqual(["link_ja"]);
+  });
 });

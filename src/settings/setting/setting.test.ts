@@ -47,15 +47,37 @@ describe.each(channels)("settings page on %s", (channel) => {
   });
 
   it.each([
-    [0, true],
-    [-1, false],
-    [2, false],
-  ])("writes the user's change at once; an answer with err %i leaves the switch %s", (err, after) => {
+    ["done", [[0, { autosave: true }]], true],
+    ["under way, then done", [[-1, { autosave: true }], [0, { autosave: true }]], true],
+    ["under way only", [[-1, { autosave: true }]], true],
+    ["failed", [[2, { autosave: true }]], false],
+    ["failed without arguments", [[1, {}]], false],
+    ["failed with a wrong value", [[1, { autosave: false }]], false],
+    ["under way, then failed", [[-1, {}], [1, {}]], false],
+  ] as const)("writes the user's change at once; a write %s leaves the switch at %s", (_, answers, after) => {
     const { host, autosave } = mount();
+    host.respond("LAPP/SETTING/PPTAUTOSAVE/GET", 0, { autosave: false });
     autosave.click();
     expect(host.last("LAPP/SETTING/PPTAUTOSAVE/SET")).toEqual({ autosave: true });
-    host.respond("LAPP/SETTING/PPTAUTOSAVE/SET", err, { autosave: true });
+    for (const [err, args] of answers) host.respond("LAPP/SETTING/PPTAUTOSAVE/SET", err, args);
     expect(autosave.checked).toBe(after);
+  });
+
+  it("puts a failed write back to what the host last stored", () => {
+    const { host, autosave } = mount();
+    host.respond("LAPP/SETTING/PPTAUTOSAVE/GET", 0, { autosave: true });
+    autosave.click();
+    host.respond("LAPP/SETTING/PPTAUTOSAVE/SET", 0, { autosave: false });
+    autosave.click();
+    host.respond("LAPP/SETTING/PPTAUTOSAVE/SET", 1, {});
+    expect(autosave.checked).toBe(false);
+  });
+
+  it.each(["", "not json"])("takes JsLoad(%j) as a showing and asks again", (text) => {
+    const { host } = mount();
+    host.clear();
+    window.JsLoad?.(text);
+    expect(host.names()).toEqual(["LAPP/VERSION/GET", "LAPP/SETTING/PPTAUTOSAVE/GET"]);
   });
 
   it.each([

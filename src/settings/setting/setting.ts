@@ -5,10 +5,10 @@
  */
 import { byId } from "../../kit/dom.ts";
 import { onSwitchChange } from "../../kit/switch.ts";
-import type { ResponseEnvelope } from "../../runtime/envelope.ts";
+import { isDone, isPending, type ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { LanguageCode } from "../../runtime/i18n.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
-import { readText } from "../../runtime/read.ts";
+import { displayForm, readText } from "../../runtime/read.ts";
 import { strings } from "./strings.ts";
 
 /** The language names are the same in every language. */
@@ -30,6 +30,10 @@ export default class SettingPage extends Page<keyof typeof strings.en> {
   protected readonly loadStep = (): void => this.windowinit();
 
   private autosave!: HTMLInputElement;
+  /** The setting as the host last said it is stored: where a failed write puts the switch back. */
+  private stored = false;
+  /** The position the last write asked for. */
+  private asked = false;
 
   windowinit(): void {
     this.autosave = byId<HTMLInputElement>("autosave-switch");
@@ -37,7 +41,10 @@ export default class SettingPage extends Page<keyof typeof strings.en> {
     this.onTap(byId("link_language"), () => this.changeToPage("BOARD/PAGE/LANGUAGE"));
     this.onTap(byId("link_about"), () => this.changeToPage("BOARD/PAGE/ABOUT"));
     onSwitchChange(this.autosave, (checked) =>
-      this.guard(() => this.sendMsg("LAPP/SETTING/PPTAUTOSAVE/SET", { autosave: checked })),
+      this.guard(() => {
+        this.asked = checked;
+        this.sendMsg("LAPP/SETTING/PPTAUTOSAVE/SET", { autosave: checked });
+      }),
     );
   }
 
@@ -52,15 +59,26 @@ export default class SettingPage extends Page<keyof typeof strings.en> {
 
   private versionAnswer(msg: ResponseEnvelope): void {
     const version = readText(msg.args.version);
-    if (version !== null) byId("label_version").textContent = version;
+    if (version !== null) byId("label_version").textContent = displayForm(version);
   }
 
   private autosaveRead(msg: ResponseEnvelope): void {
-    if (msg.err === 0) this.autosave.checked = msg.args.autosave === true;
+    if (msg.err !== 0) return;
+    this.stored = msg.args.autosave === true;
+    this.autosave.checked = this.stored;
   }
 
-  /** A write that failed or is still under way puts the switch back where it was. */
+  /**
+   * -1 is a write under way: nothing changes. A done write is what the host now stores. A failed
+   * write puts the switch back to the stored position, from the page's own memory (a failure
+   * answer's arguments may be empty or wrong).
+   */
   private autosaveWritten(msg: ResponseEnvelope): void {
-    if (msg.err !== 0) this.autosave.checked = msg.args.autosave !== true;
+    if (isPending(msg)) return;
+    if (isDone(msg)) {
+      this.stored = typeof msg.args.autosave === "boolean" ? msg.args.autosave : this.asked;
+      return;
+    }
+    this.autosave.checked = this.stored;
   }
 }
