@@ -137,6 +137,25 @@ describe("guests", () => {
     expect(await final("account", "BOARD/USER/INFO")).toMatchObject({ state: "1" });
   });
 
+  it("gives the guest's library to the first account that named it to log in, so a sign-up with a mistyped address holds nothing back", async () => {
+    const { phone, final, accounts, linkOf, library } = await phoneWithAccounts();
+    await final("login", "BOARD/USER/TOURIST/CREATE");
+    const guest = phone.host.device.values.user!;
+    const taken = await snapshotFromBoard(phone.host.context(library, null));
+    const signUp = (email: string) => final("register", "BOARD/USER/REGISTER", { email, password: PASSWORD, company: "", mobile: "", touristid: guest.userid });
+    const newest = async () => ((await final("main", "BOARD/SNAPSHOT/LIST", { query: { page_size: 1 } })).snapshot_list as unknown[])[0];
+    await signUp("typo@exmaple.com");
+    await signUp("right@example.com");
+    const activateAndLogIn = async (email: string) => {
+      await followLink(accounts, "activate", (await linkOf(email)).token);
+      expect((await final("login", "BOARD/USER/LOGIN", { email, password: PASSWORD })).state).toBe("0");
+    };
+    await activateAndLogIn("right@example.com");
+    expect(await newest()).toEqual(taken);
+    await activateAndLogIn("typo@exmaple.com");
+    expect(await newest()).not.toEqual(taken);
+  });
+
   it("ignores a touristid that is not the guest signed in on the phone", async () => {
     const { phone, final, accounts, linkOf, count, library } = await phoneWithAccounts();
     await final("login", "BOARD/USER/TOURIST/CREATE");

@@ -18,7 +18,7 @@ import type { KeyValueStore, Service, ServiceContext } from "./types.ts";
 export { mails, onMail, type Mail } from "./account/mailbox.ts";
 
 /** The only answer that carries its `state` as a number. */
-const NUMERIC_STATE = "BOARD/USER/PASSWORD/GET";
+export const NUMERIC_STATE = "BOARD/USER/PASSWORD/GET";
 
 async function handle(mname: string, args: Args, context: ServiceContext): Promise<void> {
   const handler = accountHandlers[mname];

@@ -54,11 +54,11 @@ const register: AccountHandler = async (args, context, records) => {
   const password = typeof args.password === "string" ? args.password : "";
   if (password.length < MIN_PASSWORD) return refusal("2", `Sign up failed: the password needs at least ${MIN_PASSWORD} characters`);
   if (await records.account(email)) return refusal("4", "Account already exist");
-  // Only the guest signed in on this phone can be taken over, and only by one account.
+  // Only the guest signed in on this phone can be named. Several accounts may name it (a first
+  // sign-up with a mistyped address is never activated): the first of them to log in takes it.
   const user = context.currentUser();
   const named = args.touristid;
   const guest = (typeof named === "string" || typeof named === "number") && named !== "" && user?.is_tourist === true && user.userid === named ? await records.guest(named) : undefined;
-  const claims = guest !== undefined && guest.claimedBy === null;
   const { token, digest } = await newToken();
   const account: AccountRecord = {
     userid: await records.nextUserid(),
@@ -69,18 +69,17 @@ const register: AccountHandler = async (args, context, records) => {
     activated: false,
     activation: digest,
     reset: null,
-    touristid: claims ? guest.userid : null,
+    touristid: guest?.userid ?? null,
     created: Date.now(),
   };
   await records.putAccount(account);
-  if (claims) await records.putGuest({ ...guest, claimedBy: email });
   await sendMail(context.store, {
     to: email,
     subject: "Activate your Quorvane account",
     body: [
       "Welcome to Quorvane.",
       `Open the link below to activate the account ${email}, then log in on the phone.`,
-      ...(claims ? ["The snapshots you took as a guest will be in your library after your first login."] : []),
+      ...(guest ? ["The snapshots you took as a guest will be in your library after your first login."] : []),
     ],
     link: actionLink("activate", token),
   });
@@ -88,7 +87,7 @@ const register: AccountHandler = async (args, context, records) => {
 };
 
 const touristCreate: AccountHandler = async (_args, context, records) => {
-  const guest = { userid: `tourist-${randomHex(4)}`, claimedBy: null, created: Date.now() };
+  const guest = { userid: `tourist-${randomHex(4)}`, created: Date.now() };
   await records.putGuest(guest);
   context.device?.setCurrentUser(guestUser(guest));
   return { state: "0" };

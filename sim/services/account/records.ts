@@ -19,15 +19,13 @@ export interface AccountRecord {
   activation: string | null;
   /** Digest of the password-reset token and when it stops working. */
   reset: { digest: string; expires: number } | null;
-  /** The guest whose library this account takes over at its first login. */
+  /** The guest whose library this account takes over at its first login, if no other account has by then. */
   touristid: Id | null;
   created: number;
 }
 
 export interface GuestRecord {
   userid: string;
-  /** The e-mail address of the account that named this guest at sign-up; no other may. */
-  claimedBy: string | null;
   created: number;
 }
 

@@ -18,4 +18,4 @@ export const SAMPLE_ACCOUNT: Readonly<AccountRecord> = {
   created: Date.UTC(2026, 0, 5),
 };
 
-export const SAMPLE_GUEST: Readonly<GuestRecord> = { userid: "tourist-5b21c7", claimedBy: null, created: Date.UTC(2026, 0, 5) };
+export const SAMPLE_GUEST: Readonly<GuestRecord> = { userid: "tourist-5b21c7", created: Date.UTC(2026, 0, 5) };
