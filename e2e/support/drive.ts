@@ -78,8 +78,8 @@ export async function replaySteps(page: Page, steps: HostileStep[], text: string
       case "tap":
         await page.locator(step.selector).first().click();
         break;
-      case "fill":
-        await page.locator(step.selector).first().fill(step.value);
+      case "type":
+        await page.locator(step.selector).first().fill(step.text);
         break;
     }
   }

@@ -7,7 +7,6 @@
  */
 import { Outstanding } from "../runtime/outstanding.ts";
 import { nextCursor } from "./query.ts";
-import type { SnapshotRecord } from "./records.ts";
 
 export const FIRST_PAGE_SIZE = 28;
 export const NEXT_PAGE_SIZE = 16;
@@ -23,8 +22,16 @@ export type PageOutcome = "more" | "ended" | "failed" | "stale";
 /** Sends the request of one page: records not later than `cursor`, at most `pageSize`. */
 export type SendPage = (cursor: number, pageSize: number) => void;
 
+/** The page sizes of a list: the first page after a reset, and every later one. */
+export interface PageSizes {
+  first: number;
+  next: number;
+}
+
+const SNAPSHOT_PAGES: PageSizes = { first: FIRST_PAGE_SIZE, next: NEXT_PAGE_SIZE };
+
 export class CursorPager {
-  pageSize = FIRST_PAGE_SIZE;
+  pageSize: number;
   cursor: number;
   ended = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -40,8 +47,10 @@ export class CursorPager {
     private readonly now: () => number = () => Date.now(),
     /** Runs when a request of the current list was taken as lost (loading may be tried again). */
     private readonly onLost: () => void = () => {},
+    private readonly sizes: PageSizes = SNAPSHOT_PAGES,
   ) {
     this.cursor = now();
+    this.pageSize = sizes.first;
   }
 
   /** Whether a page request is waiting for its delay or for its answer. */
@@ -53,7 +62,7 @@ export class CursorPager {
   reset(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.pageSize = FIRST_PAGE_SIZE;
+    this.pageSize = this.sizes.first;
     this.cursor = this.now();
     this.ended = false;
     this.wanted = false;
@@ -62,7 +71,7 @@ export class CursorPager {
 
   /** The next load asks for a first page again (the grid was emptied by removals). */
   firstPageAgain(): void {
-    this.pageSize = FIRST_PAGE_SIZE;
+    this.pageSize = this.sizes.first;
   }
 
   /**
@@ -105,7 +114,7 @@ export class CursorPager {
    * cursor back ends the list too, since asking again would bring the same page.
    * A failure keeps cursor and page size, so the same page can be asked for again.
    */
-  answered(done: boolean, records: readonly SnapshotRecord[], received = records.length): PageOutcome {
+  answered(done: boolean, records: readonly { create_time: number | null }[], received = records.length): PageOutcome {
     const asked = this.request.answered()?.of ?? this.pageSize;
     if (this.stale) {
       this.stale = false;
@@ -120,7 +129,7 @@ export class CursorPager {
     const next = nextCursor(this.cursor, lastTime);
     const moved = next < this.cursor;
     if (moved) this.cursor = next;
-    this.pageSize = NEXT_PAGE_SIZE;
+    this.pageSize = this.sizes.next;
     if (received < asked || !moved) {
       this.ended = true;
       return "ended";

@@ -14,7 +14,7 @@ export type HostileStep =
   | { entry: "JsResponse" | "JsBroadcast"; mname: string; err: number; args: unknown }
   | { entry: "usermsg_callbakc"; record: unknown }
   | { entry: "tap"; selector: string }
-  | { entry: "fill"; selector: string; value: string };
+  | { entry: "type"; selector: string; text: string };
 
 export interface HostileCase {
   /** The field under test, for the report ("version", "snapshot name"). */

@@ -15,7 +15,7 @@ export const hostileCases: HostileCase[] = [
     steps: [
       { entry: "JsLoad", args: { field: "mobile" } },
       { entry: "usermsg_callbakc", record: account },
-      { entry: "fill", selector: "#input_field", value: "139" },
+      { entry: "type", selector: "#input_field", text: "139" },
       { entry: "tap", selector: "#link_confirm" },
       { entry: "JsResponse", mname: "BOARD/USER/MOBILE/UPDATE", err: 0, args: { state: "9", msg: HOSTILE } },
     ],

@@ -6,8 +6,8 @@ export const hostileCases: HostileCase[] = [
     steps: [
       { entry: "JsLoad", args: {} },
       { entry: "usermsg_callbakc", record: null },
-      { entry: "fill", selector: "#input_email", value: "lin.mei@example.com" },
-      { entry: "fill", selector: "#input_password", value: "secret1" },
+      { entry: "type", selector: "#input_email", text: "lin.mei@example.com" },
+      { entry: "type", selector: "#input_password", text: "secret1" },
       { entry: "tap", selector: "#btn_confirm" },
       { entry: "JsResponse", mname: "BOARD/USER/LOGIN", err: 0, args: { state: "9", msg: HOSTILE } },
     ],

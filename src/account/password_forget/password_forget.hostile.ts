@@ -5,7 +5,7 @@ export const hostileCases: HostileCase[] = [
     field: "server text of a refused recovery",
     steps: [
       { entry: "JsLoad", args: {} },
-      { entry: "fill", selector: "#input_email", value: "lin.mei@example.com" },
+      { entry: "type", selector: "#input_email", text: "lin.mei@example.com" },
       { entry: "tap", selector: "#link_confirm" },
       { entry: "JsResponse", mname: "BOARD/USER/PASSWORD/GET", err: 0, args: { state: 9, msg: HOSTILE } },
     ],
