@@ -22,7 +22,7 @@ export class GuestAccount {
   constructor(private readonly steps: GuestAccountSteps) {}
 
   create(): void {
-    if (this.request.begin("BOARD/USER/TOURIST/CREATE")) this.steps.send();
+    if (this.request.begin()) this.steps.send();
   }
 
   /** The answer: "0" is the new guest; every other code is ignored and shows nothing. */

@@ -7,7 +7,7 @@ import { byId, show } from "../../kit/dom.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { LanguageCode } from "../../runtime/i18n.ts";
 import type { Handlers, UserRecord } from "../../runtime/page.ts";
-import { displayText, readState, readText } from "../../runtime/read.ts";
+import { displayForm, displayText, readState, readText } from "../../runtime/read.ts";
 import { handleServerAnswer } from "../../runtime/server-answer.ts";
 import { AccountPage } from "../account-page.ts";
 import { OneRequest } from "../one-request.ts";
@@ -64,7 +64,7 @@ export default class AccountScreen extends AccountPage<Key> {
     "BOARD/USER/COMPANY/UPDATE": (msg) => this.companyUpdated(msg),
     "LAPP/VERSION/GET": (msg) => {
       const version = readText(msg.args.version);
-      if (version !== null) byId("label_version").textContent = version;
+      if (version !== null) byId("label_version").textContent = displayForm(version);
     },
     "LAPP/MQTT/DISCONNECT": () => {
       // Without its server link the share meeting is over; the @ button must not offer it.
@@ -111,7 +111,7 @@ export default class AccountScreen extends AccountPage<Key> {
   }
 
   private refreshInfo(): void {
-    if (this.user !== null && this.info.begin("BOARD/USER/INFO")) this.sendMsg("BOARD/USER/INFO");
+    if (this.user !== null && this.info.begin()) this.sendMsg("BOARD/USER/INFO");
   }
 
   reloadUserInfo(): void {
@@ -134,9 +134,9 @@ export default class AccountScreen extends AccountPage<Key> {
     byId("link_user").classList.toggle("kit-row--chevron", state !== "guest");
     show(byId("block_user"), signedIn);
     show(byId("block_nologin"), !signedIn);
-    byId("label_email").textContent = user ? displayText(user.email) : "";
+    byId("label_email").textContent = user ? displayForm(displayText(user.email)) : "";
     const company = user ? displayText(user.company) : "";
-    byId("label_company").textContent = state === "guest" && company !== "" ? this.t("i18n_trouist") : company;
+    byId("label_company").textContent = state === "guest" && company !== "" ? this.t("i18n_trouist") : displayForm(company);
   }
 
   private userTapped(): void {
@@ -168,7 +168,7 @@ export default class AccountScreen extends AccountPage<Key> {
   private companyUpdated(msg: ResponseEnvelope): void {
     if (msg.err !== 0 || readState(msg.args.state) !== "0") return;
     const company = readText(msg.args.company);
-    if (company !== null) byId("label_company").textContent = company;
+    if (company !== null) byId("label_company").textContent = displayForm(company);
   }
 
   private atTapped(): void {

@@ -6,7 +6,7 @@
 import { byId } from "../../kit/dom.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { Handlers, UserRecord } from "../../runtime/page.ts";
-import { displayText, readState, readText } from "../../runtime/read.ts";
+import { displayForm, displayText, readState, readText } from "../../runtime/read.ts";
 import { AccountPage } from "../account-page.ts";
 import { strings } from "./strings.ts";
 
@@ -40,15 +40,15 @@ export default class ProfilePage extends AccountPage<keyof typeof strings.en> {
   private fill(user: UserRecord | null): void {
     for (const id of LABELS) byId(id).textContent = "";
     if (!user) return;
-    byId("label_email").textContent = displayText(user.email);
-    byId("label_company").textContent = displayText(user.company);
-    byId("label_mobile").textContent = displayText(user.mobile);
+    byId("label_email").textContent = displayForm(displayText(user.email));
+    byId("label_company").textContent = displayForm(displayText(user.company));
+    byId("label_mobile").textContent = displayForm(displayText(user.mobile));
   }
 
   private saved(msg: ResponseEnvelope, label: string, value: unknown): void {
     if (msg.err !== 0 || readState(msg.args.state) !== "0") return;
     const text = readText(value);
-    if (text !== null) byId(label).textContent = text;
+    if (text !== null) byId(label).textContent = displayForm(text);
   }
 
   private logout(): void {

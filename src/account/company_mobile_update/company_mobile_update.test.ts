@@ -129,6 +129,18 @@ describe("field editor", () => {
     expect($("title_page").textContent).toBe("Company");
   });
 
+  it("shows a very long value in its display form and saves it whole when left as it is", () => {
+    const long = "N".repeat(5000);
+    const { host, $, input } = mount("company", { ...ACCOUNT, company: long });
+    expect(input.value).toBe(`${"N".repeat(2000)}…`);
+    $("link_confirm").click();
+    expect(host.last("BOARD/USER/COMPANY/UPDATE")).toEqual({ company: long });
+    host.respond("BOARD/USER/COMPANY/UPDATE", 0, { state: "1" });
+    type(input, "Short");
+    $("link_confirm").click();
+    expect(host.last("BOARD/USER/COMPANY/UPDATE")).toEqual({ company: "Short" });
+  });
+
   it("clears the field with its clear button", () => {
     const { $, input } = mount("company");
     $("input_field_clear").click();

@@ -7,7 +7,7 @@
 import { byId } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { Handlers } from "../../runtime/page.ts";
-import { displayText } from "../../runtime/read.ts";
+import { displayForm, displayText } from "../../runtime/read.ts";
 import { handleServerAnswer } from "../../runtime/server-answer.ts";
 import { AccountPage } from "../account-page.ts";
 import { emptyField, wireClearButton } from "../clear-button.ts";
@@ -33,10 +33,11 @@ export default class FieldEditorPage extends AccountPage<Key> {
   protected readonly strings = strings;
   protected readonly receivers = ["BOARD/USER/COMPANY/UPDATE", "BOARD/USER/MOBILE/UPDATE", "LAPP/MQTT/NORESPONSE"] as const;
   protected readonly handlers: Handlers = {
-    "BOARD/USER/COMPANY/UPDATE": (msg) => this.saveAnswer(msg),
-    "BOARD/USER/MOBILE/UPDATE": (msg) => this.saveAnswer(msg),
+    "BOARD/USER/COMPANY/UPDATE": (msg) => this.saveAnswer(this.saves.company, msg),
+    "BOARD/USER/MOBILE/UPDATE": (msg) => this.saveAnswer(this.saves.mobile, msg),
     "LAPP/MQTT/NORESPONSE": () => {
-      this.save.drop();
+      this.saves.company.drop();
+      this.saves.mobile.drop();
       this.toast(this.t("i18n_server_noresponse"));
     },
   };
@@ -44,7 +45,10 @@ export default class FieldEditorPage extends AccountPage<Key> {
 
   /** The `field` of the last showing, empty before. */
   private field = "";
-  private readonly save = new OneRequest();
+  /** The record's value of the field, kept whole while the field shows its display form. */
+  private whole = "";
+  /** One change of each field on its way: their answers have names of their own. */
+  private readonly saves: Record<Field, OneRequest> = { company: new OneRequest(), mobile: new OneRequest() };
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
   updateinit(): void {
@@ -66,9 +70,13 @@ export default class FieldEditorPage extends AccountPage<Key> {
     const field = this.field;
     if (isField(field)) byId("title_page").textContent = this.t(FIELDS[field].title);
     this.getUserMsg((user) => {
-      if (!user) return emptyField(this.input);
+      if (!user) {
+        this.whole = "";
+        return emptyField(this.input);
+      }
       if (!isField(field)) return;
-      this.input.value = displayText(user[field]);
+      this.whole = displayText(user[field]);
+      this.input.value = displayForm(this.whole);
       this.input.dispatchEvent(new Event("input"));
     });
     clearTimeout(this.focusTimer);
@@ -80,19 +88,20 @@ export default class FieldEditorPage extends AccountPage<Key> {
 
   private confirm(): void {
     this.HideSoftInputVersion();
-    const text = this.input.value;
+    // A value longer than the field draws is shown in its display form; left as it is, the
+    // whole value is what is saved.
+    const shown = this.input.value;
+    const text = shown === displayForm(this.whole) ? this.whole : shown;
     const field = this.field;
     if (!isField(field)) return;
     if (text === "") return this.toast(this.t(FIELDS[field].empty));
-    if (field === "company") {
-      if (this.save.begin("BOARD/USER/COMPANY/UPDATE")) this.sendMsg("BOARD/USER/COMPANY/UPDATE", { company: text });
-    } else if (this.save.begin("BOARD/USER/MOBILE/UPDATE")) {
-      this.sendMsg("BOARD/USER/MOBILE/UPDATE", { mobile: text });
-    }
+    if (!this.saves[field].begin()) return;
+    if (field === "company") this.sendMsg("BOARD/USER/COMPANY/UPDATE", { company: text });
+    else this.sendMsg("BOARD/USER/MOBILE/UPDATE", { mobile: text });
   }
 
-  private saveAnswer(msg: ResponseEnvelope): void {
-    if (!this.save.settle(msg)) return;
+  private saveAnswer(save: OneRequest, msg: ResponseEnvelope): void {
+    if (!save.settle(msg)) return;
     handleServerAnswer(msg, {
       ...refusalToasts<Key>(FIELD_UPDATE_CODES, "i18n_network_error", (key) => this.t(key), (text) => this.toast(text)),
       success: () => this.navigateOnAnswer("BOARD/PAGE/BACK"),

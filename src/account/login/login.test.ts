@@ -69,8 +69,8 @@ describe("login screen", () => {
     expect(host.requests("BOARD/USER/LOGIN")).toEqual([]);
   });
 
-  it("sends the trimmed address and password, with no length rule, after lowering the keyboard", () => {
-    const { host, login, toasts } = mount();
+  it.each<Channel>(["ios", "android"])("on %s sends the trimmed address and password, with no length rule, after lowering the keyboard", (channel) => {
+    const { host, login, toasts } = mount({ channel });
     host.clear();
     login("\u00a0lin.mei@example.com\n", "  x\u3000");
     expect(host.calls.map((call) => call.operation)).toEqual(["HideSoftInput", "JsRequest"]);
@@ -109,7 +109,7 @@ describe("login screen", () => {
   });
 
   it("acts on one answer once, keeps one login outstanding and takes one unanswered for 10 s as lost", () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.useFakeTimers();
     const { host, login, show } = mount();
     show();
     login("lin.mei@example.com", "secret1");

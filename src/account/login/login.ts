@@ -74,7 +74,7 @@ export default class LoginPage extends AccountPage<Key> {
       [password === "", "i18n_password_empty"],
     ]);
     if (failure) return this.toast(this.t(failure));
-    if (this.login.begin("BOARD/USER/LOGIN")) this.sendMsg("BOARD/USER/LOGIN", { email, password });
+    if (this.login.begin()) this.sendMsg("BOARD/USER/LOGIN", { email, password });
   }
 
   private loginAnswer(msg: ResponseEnvelope): void {

@@ -44,7 +44,7 @@ export default class PasswordChangePage extends AccountPage<Key> {
       [newpassword !== repeat, "i18n_password_different"],
     ]);
     if (failure) return this.toast(this.t(failure));
-    if (this.change.begin("BOARD/USER/PASSWORD/UPDATE")) this.sendMsg("BOARD/USER/PASSWORD/UPDATE", { oldpassword, newpassword });
+    if (this.change.begin()) this.sendMsg("BOARD/USER/PASSWORD/UPDATE", { oldpassword, newpassword });
   }
 
   private changeAnswer(msg: ResponseEnvelope): void {

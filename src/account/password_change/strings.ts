@@ -60,7 +60,7 @@ export const strings = defineStrings(
       i18n_password_updated: "パスワードを更新しました",
       i18n_network_error: "サーバーに接続できません。しばらくしてからもう一度お試しください。",
       i18n_error_msg_1: "パスワードが正しくありません",
-      i18n_error_msg_3: "サーバーから応答がありません、しばらくしてからもう一度お試しください",
+      i18n_error_msg_3: "サーバーから応答がありません。しばらくしてからもう一度お試しください",
     },
   },
 );

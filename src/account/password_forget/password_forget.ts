@@ -39,7 +39,7 @@ export default class PasswordForgetPage extends AccountPage<Key> {
       [!verifyEmail(email), "i18n_email_invalid"],
     ]);
     if (failure) return this.toast(this.t(failure));
-    if (this.recovery.begin("BOARD/USER/PASSWORD/GET")) this.sendMsg("BOARD/USER/PASSWORD/GET", { email });
+    if (this.recovery.begin()) this.sendMsg("BOARD/USER/PASSWORD/GET", { email });
   }
 
   /** The answer's `state` is a JSON number; 0, 1 and 4 all report the mail as sent. */

@@ -73,7 +73,7 @@ export default class RegisterPage extends AccountPage<Key> {
       [password !== repeat, "i18n_password_different"],
     ]);
     if (failure) return this.toast(this.t(failure));
-    if (!this.signUp.begin("BOARD/USER/REGISTER")) return;
+    if (!this.signUp.begin()) return;
     this.sendMsg("BOARD/USER/REGISTER", {
       email,
       password,

@@ -96,7 +96,7 @@ export const strings = defineStrings(
       i18n_network_error: "サーバーに接続できません。しばらくしてからもう一度お試しください。",
       i18n_error_msg_1: "登録に失敗しました、もう一度お試しください",
       i18n_error_msg_2: "登録に失敗しました、もう一度お試しください",
-      i18n_error_msg_3: "サーバーから応答がありません、しばらくしてからもう一度お試しください",
+      i18n_error_msg_3: "サーバーから応答がありません。しばらくしてからもう一度お試しください",
       i18n_error_msg_4: "このアカウントはすでに存在します",
       i18n_create_account: "アカウント作成",
       i18n_try: "今すぐ体験",
