@@ -9,6 +9,8 @@ type Translations = Readonly<Record<Exclude<LanguageCode, "en">, string>>;
 
 const TEXTS: Readonly<Record<string, Translations>> = {
   Close: { "zh-Hans": "关闭", "zh-Hant": "關閉", ja: "閉じる" },
+  Cancel: { "zh-Hans": "取消", "zh-Hant": "取消", ja: "キャンセル" },
+  Scanner: { "zh-Hans": "扫一扫", "zh-Hant": "掃描", ja: "スキャナー" },
   Share: { "zh-Hans": "分享", "zh-Hant": "分享", ja: "共有" },
   "App market": { "zh-Hans": "应用市场", "zh-Hant": "應用程式商店", ja: "アプリストア" },
   Camera: { "zh-Hans": "相机", "zh-Hant": "相機", ja: "カメラ" },

@@ -15,12 +15,14 @@ import { keepLog, LOG_NAMESPACE } from "../host/log-store.ts";
 import { SAMPLE_USERS } from "../host/users.ts";
 import { services } from "../services/index.ts";
 import { openIdbStores } from "../store/idb-store.ts";
+import { boardPanel } from "./board-panel.ts";
 import { dataPanel } from "./data-panel.ts";
 import { devicePanel } from "./device-panel.ts";
 import { h } from "./dom.ts";
 import { faultPanel } from "./fault-panel.ts";
 import { launcher } from "./launcher.ts";
 import { lookPanel } from "./look-panel.ts";
+import { meetingPanel } from "./meeting-panel.ts";
 import { applyLook, PhoneLookState } from "./phone-look.ts";
 import { LogView } from "./log-view.ts";
 import { mailPanel } from "./mail-panel.ts";
@@ -94,7 +96,7 @@ async function main(): Promise<void> {
         "main",
         { class: "sim-main" },
         h("section", { class: "sim-device", attrs: { "aria-label": "Phone" } }, slot),
-        h("section", { class: "sim-controls", attrs: { "aria-label": "Controls" } }, devicePanel(host), lookPanel(look), mailPanel(host), launcher(host, pages, tools), faultPanel(host), dataPanel(host, services)),
+        h("section", { class: "sim-controls", attrs: { "aria-label": "Controls" } }, devicePanel(host), lookPanel(look), boardPanel(host), meetingPanel(host), mailPanel(host), launcher(host, pages, tools), faultPanel(host), dataPanel(host, services)),
         h("section", { class: "sim-log", attrs: { "aria-label": "Message log" } }, new LogView(log).element),
       ),
     ),

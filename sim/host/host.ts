@@ -284,6 +284,7 @@ export class Host {
       notify: (mname, err, args) => this.notify(mname, err, args),
       device: this.deviceControl,
       storeOf: (name) => (this.services.some((other) => other.name === name) ? this.store(name) : undefined),
+      peer: (other) => this.context(other, null),
     };
   }
 
@@ -292,6 +293,7 @@ export class Host {
     setLanguage: (code: LanguageCode) => this.device.update({ language: code }),
     setCurrentUser: (user: CurrentUser) => this.device.update({ user }),
     serverLink: (): ServerLink => this.device.values.link,
+    platform: () => this.device.values.platform,
   };
 
   // ---- the device panel ----------------------------------------------------------------

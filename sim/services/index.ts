@@ -4,7 +4,8 @@
  */
 import { accountService } from "./account.ts";
 import { appService } from "./app.ts";
-import { libraryService } from "./library.ts";
+import { createLibraryService } from "./library.ts";
+import { meetingService } from "./meetings.ts";
 import type { Service } from "./types.ts";
 
-export const services: readonly Service[] = [appService, libraryService, accountService];
+export const services: readonly Service[] = [appService, createLibraryService({ meetingPhoto: meetingService.meetingPhoto }), meetingService, accountService];

@@ -37,10 +37,34 @@ const tagRecord = object({
 const groupBinding = { bind_rel: object({ groupid: id, snapshot_ids: list(id) }) } as const;
 const labelBinding = { bind_rel: object({ labelid: id, snapshot_ids: list(id) }) } as const;
 
+/** A meeting number or identifier: a text, or a number from some hosts. */
+const meetingText = optional(nullable(union(text, number)));
+const liveFlags = { pptlive: optional(boolean), boardlive: optional(boolean) } as const;
+
 export const ANSWERS: Partial<Record<MessageName, Members>> = {
+  "BOARD/MEETING/CLOSE": { meeting_number: meetingText },
+  "BOARD/MEETING/EXIT": { meeting_number: meetingText },
+  "BOARD/MEETING/JOIN": { meeting_number: meetingText, board_device: optional(nullable(any)) },
+  "BOARD/MEETING/NOTIFY": { meeting_status: text, meeting_number: meetingText, board_device: optional(nullable(any)) },
+  "BOARD/POT/AT": serverResult,
+  "BOARD/POT/BINDMEETING": { ...serverResult, meetno: meetingText, meetid: meetingText, host_userid: optional(any) },
+  "BOARD/POT/CLOSE/NOTIFY": { meetno: meetingText },
+  "BOARD/POT/CRBOARDMEETNO": serverResult,
   "BOARD/POT/EXIT": serverResult,
   "BOARD/POT/IMAGE/UPLOAD": serverResult,
-  "BOARD/POT/MEETNO/GET": { ...serverResult, meetno: optional(nullable(union(text, number))), host_userid: optional(any) },
+  "BOARD/POT/LIVEROOM/IN": serverResult,
+  "BOARD/POT/LIVEROOM/NOTIFY": liveFlags,
+  "BOARD/POT/LIVEROOM/START": serverResult,
+  "BOARD/POT/MEETNO/GET": {
+    ...serverResult,
+    ...liveFlags,
+    meetno: meetingText,
+    meetid: meetingText,
+    host_userid: optional(any),
+    uploadimg_sw: optional(boolean),
+  },
+  "BOARD/POT/MEETNO/NOTIFY": { ...serverResult, meetno: meetingText, meetid: meetingText },
+  "BOARD/POT/NOTIFY": { ...liveFlags, meetno: meetingText, meetid: meetingText, host_userid: optional(any), uploadimg_sw: optional(boolean) },
   "BOARD/SNAPSHOT/COUNT": { count },
   "BOARD/SNAPSHOT/DELETE": { id_list: list(id) },
   "BOARD/SNAPSHOT/GROUP/BIND": groupBinding,
@@ -59,6 +83,7 @@ export const ANSWERS: Partial<Record<MessageName, Members>> = {
   "BOARD/USER/PASSWORD/UPDATE": serverResult,
   "BOARD/USER/REGISTER": serverResult,
   "BOARD/USER/TOURIST/CREATE": serverResult,
+  "LAPP/BARCODE/SCAN": { scan_result: optional(text) },
   "LAPP/LANGUAGE/CHANGE": { lang: text },
   "LAPP/SETTING/PPTAUTOSAVE/GET": { autosave: boolean },
   "LAPP/SETTING/PPTAUTOSAVE/SET": { autosave: boolean },
