@@ -13,7 +13,8 @@ for (const platform of PLATFORMS) {
     test("the log masks a password a page sends, on screen and in the export", async ({ page }) => {
       await sendFromFrame(page, "setting", "BOARD/POT/BINDMEETING", { meetno: "2046", password: SECRET });
       const entry = page.locator('.log-entry--request[data-name="BOARD/POT/BINDMEETING"]');
-      await expect(entry).toContainText("unhandled");
+      // The meeting service refuses the number; its answer, grouped under the request, holds no password either.
+      await expect(entry).toContainText('"state":"1"');
       await entry.locator(".log-entry__summary").first().click();
       await expect(entry.locator(".log-entry__json").first()).toContainText('"password": "***"');
       expect(await page.locator(".log").innerText()).not.toContain(SECRET);

@@ -15,11 +15,13 @@ import { keepLog, LOG_NAMESPACE } from "../host/log-store.ts";
 import { SAMPLE_USERS } from "../host/users.ts";
 import { services } from "../services/index.ts";
 import { openIdbStores } from "../store/idb-store.ts";
+import { boardPanel } from "./board-panel.ts";
 import { dataPanel } from "./data-panel.ts";
 import { devicePanel } from "./device-panel.ts";
 import { h } from "./dom.ts";
 import { faultPanel } from "./fault-panel.ts";
 import { launcher } from "./launcher.ts";
+import { meetingPanel } from "./meeting-panel.ts";
 import { LogView } from "./log-view.ts";
 import { Phone } from "./phone.ts";
 import { statusBar } from "./status-bar.ts";
@@ -86,7 +88,7 @@ async function main(): Promise<void> {
         "main",
         { class: "sim-main" },
         h("section", { class: "sim-device", attrs: { "aria-label": "Phone" } }, slot),
-        h("section", { class: "sim-controls", attrs: { "aria-label": "Controls" } }, devicePanel(host), launcher(host, pages), faultPanel(host), dataPanel(host, services)),
+        h("section", { class: "sim-controls", attrs: { "aria-label": "Controls" } }, devicePanel(host), boardPanel(host), meetingPanel(host), launcher(host, pages), faultPanel(host), dataPanel(host, services)),
         h("section", { class: "sim-log", attrs: { "aria-label": "Message log" } }, new LogView(log).element),
       ),
     ),

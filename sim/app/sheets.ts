@@ -4,8 +4,11 @@
  * for http and https; anything else is shown as text. The camera is the browser's when it is
  * allowed to use one, and otherwise draws a picture of its own.
  */
-import type { HostScreens, SheetItem } from "../services/types.ts";
+import type { HostScreens, ScanCode, SheetItem } from "../services/types.ts";
+import { openCamera } from "./camera.ts";
 import { h } from "./dom.ts";
+import { showLiveView } from "./live-view.ts";
+import { openScanner } from "./scanner.ts";
 
 function isWebAddress(url: string): boolean {
   try {
@@ -54,15 +57,6 @@ function cameraPicture(): string {
   return canvas.toDataURL("image/jpeg", 0.85);
 }
 
-/** The browser's camera, or null when there is none or it is not allowed. */
-async function openCamera(): Promise<MediaStream | null> {
-  try {
-    return (await navigator.mediaDevices?.getUserMedia({ video: { facingMode: "environment" }, audio: false })) ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /** The frame the video shows now, or null before it has one. */
 function frameOf(video: HTMLVideoElement): string | null {
   if (video.videoWidth === 0 || video.videoHeight === 0) return null;
@@ -87,7 +81,7 @@ export class HostSheets implements HostScreens {
    * Shows a sheet from the bottom with its action buttons and "Close". Closing by "Close" or a
    * tap beside the sheet runs `dismissed`. Returns the function that closes it silently.
    */
-  private open(title: string, body: HTMLElement[], actions: { label: string; run: () => void }[] = [], dismissed: () => void = () => undefined): () => void {
+  private open(title: string, body: HTMLElement[], actions: { label: string; run: () => void }[] = [], dismissed: () => void = () => undefined, closeLabel = "Close"): () => void {
     let closed = false;
     const close = (then: () => void) => {
       if (closed) return;
@@ -95,7 +89,7 @@ export class HostSheets implements HostScreens {
       backdrop.remove();
       then();
     };
-    const buttons = [...actions, { label: "Close", run: dismissed }].map(({ label, run }) =>
+    const buttons = [...actions, { label: closeLabel, run: dismissed }].map(({ label, run }) =>
       h("button", { type: "button", class: "sheet__button", on: { click: () => close(run) } }, label),
     );
     const sheet = h("div", { class: "sheet", attrs: { role: "dialog", "aria-label": title } }, h("p", { class: "sheet__title" }, title), ...body, h("div", { class: "sheet__buttons" }, ...buttons));
@@ -105,6 +99,14 @@ export class HostSheets implements HostScreens {
     });
     this.layer.append(backdrop);
     return () => close(() => undefined);
+  }
+
+  scan(prompt: string, codes: readonly ScanCode[]): Promise<string | null> {
+    return openScanner((title, body, actions, dismissed) => this.open(title, body, actions, dismissed, "Cancel"), prompt, codes);
+  }
+
+  liveView(title: string): void {
+    showLiveView(this.layer, title);
   }
 
   sheet(title: string, items: readonly SheetItem[]): void {

@@ -256,6 +256,7 @@ export class Host {
       },
       notify: (mname, err, args) => this.notify(mname, err, args),
       device: this.deviceControl,
+      peer: (other) => this.context(other, null),
     };
   }
 
@@ -264,6 +265,7 @@ export class Host {
     setLanguage: (code: LanguageCode) => this.device.update({ language: code }),
     setCurrentUser: (user: CurrentUser) => this.device.update({ user }),
     serverLink: (): ServerLink => this.device.values.link,
+    platform: () => this.device.values.platform,
   };
 
   // ---- the device panel ----------------------------------------------------------------

@@ -3,7 +3,8 @@
  * message. A message family without a service here is logged as unhandled and not answered.
  */
 import { appService } from "./app.ts";
-import { libraryService } from "./library.ts";
+import { createLibraryService } from "./library.ts";
+import { meetingService } from "./meetings.ts";
 import type { Service } from "./types.ts";
 
-export const services: readonly Service[] = [appService, libraryService];
+export const services: readonly Service[] = [appService, createLibraryService({ meetingPhoto: meetingService.meetingPhoto }), meetingService];

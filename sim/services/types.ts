@@ -39,6 +39,19 @@ export interface HostScreens {
   takePhoto(): Promise<string | null>;
   /** Lets the user pick a picture file: its data URL, or null when cancelled. */
   pickPhoto(): Promise<string | null>;
+  /**
+   * The barcode scanner: shows the prompt and reads a code (the camera, a picture file, one of
+   * the codes offered, or typed); null when the user cancelled. Absent where no screen is drawn.
+   */
+  scan?(prompt: string, codes: readonly ScanCode[]): Promise<string | null>;
+  /** The live view of a share meeting, as a window over the pages. Absent where no screen is drawn. */
+  liveView?(title: string): void;
+}
+
+/** A code the scanner offers to pick, as if held up to the camera: what it reads and what it is. */
+export interface ScanCode {
+  readonly text: string;
+  readonly label: string;
 }
 
 export type SheetItem = { kind: "text"; text: string } | { kind: "image"; path: string } | { kind: "link"; url: string };
@@ -61,6 +74,8 @@ export interface ServiceContext {
    * always gives it; a test that builds a context by hand may leave it out.
    */
   readonly device?: DeviceControl;
+  /** The context of another service, for work that crosses services (a meeting's snapshot goes into the library). */
+  peer?(service: Service): ServiceContext;
 }
 
 /** The phone's server link as the device panel sets it. */
@@ -76,6 +91,8 @@ export interface DeviceControl {
   setCurrentUser(user: CurrentUser): void;
   /** Whether the phone reaches the server; server services answer with a failure while it is down. */
   serverLink(): ServerLink;
+  /** The phone's platform. */
+  platform(): "ios" | "android";
 }
 
 export interface Service {

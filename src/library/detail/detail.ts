@@ -16,7 +16,7 @@ import type { PageArgs } from "../../runtime/messages.ts";
 import { Outstanding } from "../../runtime/outstanding.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { displayForm, displayText, readId, readList, readRecord, readText } from "../../runtime/read.ts";
-import { handleServerAnswer } from "../../runtime/server-answer.ts";
+import { answerByCode, POT_IMAGE_UPLOAD_CODES } from "../../home/server-codes.ts";
 import { idKey, readBinding, readRecords, readTag, remarkText, type Id } from "../records.ts";
 import { MeetingHost } from "./meeting-host.ts";
 import { strings } from "./strings.ts";
@@ -288,13 +288,11 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
   }
 
   private uploadAnswer(msg: ResponseEnvelope): void {
-    handleServerAnswer(msg, {
+    answerByCode(msg, POT_IMAGE_UPLOAD_CODES, {
       pending: () => this.toast(this.t("i18n_pot_image_uploading")),
       unreachable: () => this.toast(this.t("i18n_network_error")),
-      success: () => this.toast(this.t("i18n_pot_image_upload_succeed")),
-      codes: {
-        "1": () => undefined,
-        "3": () => this.toast(this.t("i18n_error_server_error")),
+      row: (row) => {
+        if (row.key !== null) this.toast(this.t(row.key as keyof typeof strings.en));
       },
       other: (serverText) => {
         if (serverText !== "") this.toast(serverText);

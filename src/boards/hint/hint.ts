@@ -1,0 +1,56 @@
+/**
+ * The hint shown while a board opens a new meeting: the user taps the highlighted icon on the
+ * board within 30 seconds, and the page goes back as soon as the host reports the meeting. The
+ * 30 seconds are only told; the page keeps no timer.
+ *
+ * The page stays loaded after it goes back: it acts on a meeting notification only between a
+ * showing and its own navigation, so that a later meeting cannot send BACK from another page.
+ */
+import { byId } from "../../kit/dom.ts";
+import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
+import { Page, type Handlers } from "../../runtime/page.ts";
+import { readState } from "../../runtime/read.ts";
+import { strings, type HintKey } from "./strings.ts";
+
+const MODE_KEYS: Readonly<Record<string, HintKey>> = { secret: "i18n_mode_secret", share: "i18n_mode_share" };
+
+export default class HintPage extends Page<HintKey> {
+  protected override readonly labelsAsMarkup = true;
+  protected readonly strings = strings;
+  protected readonly receivers = ["BOARD/MEETING/NOTIFY", "BOARD/POT/MEETNO/NOTIFY"] as const;
+  protected readonly handlers: Handlers = {
+    "BOARD/MEETING/NOTIFY": () => this.back(),
+    "BOARD/POT/MEETNO/NOTIFY": (msg) => this.shareNotice(msg),
+  };
+  protected readonly loadStep = (): void => this.windowinit();
+
+  private subtitle!: HTMLElement;
+  private showing = false;
+
+  windowinit(): void {
+    this.subtitle = byId("label_subtitle");
+    this.onTap(byId("link_back"), () => this.back());
+  }
+
+  protected override shown(args: Args | null): void {
+    this.showing = true;
+    const key = typeof args?.mode === "string" && Object.prototype.hasOwnProperty.call(MODE_KEYS, args.mode) ? MODE_KEYS[args.mode] : undefined;
+    if (key) {
+      this.subtitle.setAttribute("i18nkey", key);
+      this.subtitle.innerHTML = this.t(key);
+    } else {
+      this.subtitle.removeAttribute("i18nkey");
+      this.subtitle.textContent = "";
+    }
+  }
+
+  private shareNotice(msg: ResponseEnvelope): void {
+    if (msg.err === 0 && readState(msg.args.state) === "0") this.back();
+  }
+
+  private back(): void {
+    if (!this.showing) return;
+    this.showing = false;
+    this.changeToPage("BOARD/PAGE/BACK");
+  }
+}
