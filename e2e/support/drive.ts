@@ -78,6 +78,9 @@ export async function replaySteps(page: Page, steps: HostileStep[], text: string
       case "tap":
         await page.locator(step.selector).first().click();
         break;
+      case "type":
+        await page.locator(step.selector).first().fill(step.text);
+        break;
     }
   }
 }

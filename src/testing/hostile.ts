@@ -13,7 +13,8 @@ export type HostileStep =
   | { entry: "JsLoad"; args: unknown }
   | { entry: "JsResponse" | "JsBroadcast"; mname: string; err: number; args: unknown }
   | { entry: "usermsg_callbakc"; record: unknown }
-  | { entry: "tap"; selector: string };
+  | { entry: "tap"; selector: string }
+  | { entry: "type"; selector: string; text: string };
 
 export interface HostileCase {
   /** The field under test, for the report ("version", "snapshot name"). */

@@ -1,0 +1,156 @@
+import { describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import "../../kit/kit.css";
+import "./addtag.css";
+import { mountPage } from "../../testing/mount.ts";
+import type { Channel } from "../../testing/recording-host.ts";
+import html from "./addtag.html?raw";
+import AddTagPage from "./addtag.ts";
+
+const channels: Channel[] = ["ios", "android"];
+const DETAIL = { id: "s7", path: "file:///s7.png", name: "Board 7", remark: null, fromPage: "DETAIL", groupid: "g1" };
+const STARTING = { page_size: 20, page_index: 1, orderby: "name_pinyin", orderon: 0 };
+const tag = (id: string, name: string) => ({ id, name, name_pinyin: name, snapshot_count: 1 });
+
+describe.each(channels)("add-tag screen on %s", (channel) => {
+  const mount = () => {
+    const mounted = mountPage(AddTagPage, html, { channel });
+    const { host, $ } = mounted;
+    host.load(DETAIL);
+    const field = $<HTMLInputElement>("search");
+    const type = (text: string) => {
+      field.value = text;
+      field.dispatchEvent(new Event("input", { bubbles: true }));
+    };
+    const listed = () => host.requests("BOARD/SNAPSHOT/LABEL/LIST").map((r) => r.args.query);
+    const list = (labellist: object[], err = 0) => host.respond("BOARD/SNAPSHOT/LABEL/LIST", err, { labellist });
+    const rows = () => [...$("result").children].map((row) => (row.querySelector("button") as HTMLElement | null)?.dataset.id ?? row.textContent);
+    const newRow = () => ($("addtag").hidden ? null : $("addtag").textContent);
+    return { ...mounted, field, type, listed, list, rows, newRow };
+  };
+
+  it("opens on the first 20 tags by spelling, the new-tag row hidden until the field has the focus", async () => {
+    const { host, $, field, listed, list, rows, newRow } = mount();
+    expect(host.registered()).toEqual(["LAPP/LANGUAGE/CHANGE"]);
+    expect(listed()).toEqual([STARTING]);
+    list([tag("t1", "Alpha"), tag("t2", "Beta")]);
+    expect(rows()).toEqual(["t1", "t2"]);
+    expect(newRow()).toBeNull();
+    await userEvent.click(field);
+    expect(newRow()).toBe("New Tag: ");
+    expect(field.placeholder).toBe("Search Tags");
+    $("addtag").click();
+    expect(host.requests("BOARD/SNAPSHOT/LABEL/NEW")).toEqual([]);
+  });
+
+  it("searches each new text as typed and brings back the starting list for an empty one", () => {
+    const { type, listed, list, rows, newRow, field } = mount();
+    list([tag("t1", "Alpha")]);
+    field.focus();
+    type(" zh");
+    expect([rows(), newRow()]).toEqual([[], "New Tag:  zh"]);
+    type(" zh");
+    expect(listed()).toEqual([STARTING, { name: " zh", orderby: "name_pinyin", orderon: 0 }]);
+    list([]);
+    expect(rows()).toEqual(["No Result"]);
+    type("");
+    expect([rows(), newRow()]).toEqual([[], "New Tag: "]);
+    expect(listed().at(-1)).toEqual(STARTING);
+    list([tag("t1", "Alpha")], 4);
+    expect(document.querySelector('[role="status"]')!.textContent).toBe("Tag querying failed");
+  });
+
+  it("drops the answer of a text that a newer one superseded, so a late No Result never replaces current rows", () => {
+    const { type, listed, list, rows } = mount();
+    list([tag("t1", "Alpha")]);
+    type("a");
+    type("al");
+    type("alp");
+    expect(listed()).toEqual([STARTING, { name: "a", orderby: "name_pinyin", orderon: 0 }]);
+    list([]);
+    expect(rows()).toEqual([]);
+    expect(listed().at(-1)).toEqual({ name: "alp", orderby: "name_pinyin", orderon: 0 });
+    list([tag("t1", "Alpha")]);
+    expect(rows()).toEqual(["t1"]);
+  });
+
+  it("the clear icon empties everything and sends nothing; an answer still on its way is dropped", () => {
+    const { $, type, field, listed, list, rows, newRow } = mount();
+    list([tag("t1", "Alpha")]);
+    field.focus();
+    type("be");
+    $("clear").click();
+    expect([field.value, rows(), newRow()]).toEqual(["", [], "New Tag: "]);
+    list([tag("t2", "Beta")]);
+    expect(rows()).toEqual([]);
+    expect(listed()).toHaveLength(2);
+    type("be");
+    expect(listed()).toHaveLength(3);
+  });
+
+  it("creates a tag from the text and puts it on the snapshot in one go, once however often tapped, then opens the detail screen", () => {
+    const { host, $, type, list, toast } = mount();
+    list([]);
+    type("重要");
+    $("addtag").click();
+    $("addtag").click();
+    expect(host.requests("BOARD/SNAPSHOT/LABEL/NEW").map((r) => r.args)).toEqual([{ label: { name: "重要" } }]);
+    host.respond("BOARD/SNAPSHOT/LABEL/NEW", -1, {});
+    host.respond("BOARD/SNAPSHOT/LABEL/NEW", 0, { label: { id: "t9", name: "重要", name_pinyin: "Zhongyao", snapshot_count: 0 } });
+    expect(toast()).toBe("Create tag completed");
+    $("addtag").click();
+    expect(host.requests("BOARD/SNAPSHOT/LABEL/NEW")).toHaveLength(1);
+    expect(host.requests("BOARD/SNAPSHOT/LABEL/BIND").map((r) => r.args)).toEqual([{ bind_rel: { labelid: "t9", snapshot_ids: ["s7"] } }]);
+
+    host.respond("BOARD/SNAPSHOT/LABEL/BIND", 0, { bind_rel: { labelid: "t9", snapshot_ids: ["s7"] } });
+    expect(toast()).toBe("Add completed");
+    expect(host.of("HideSoftInput")).toHaveLength(1);
+    host.respond("BOARD/SNAPSHOT/LABEL/BIND", 0, { bind_rel: { labelid: "t9", snapshot_ids: ["s7"] } });
+    expect(host.requests().filter((r) => r.mname.startsWith("BOARD/PAGE/"))).toEqual([
+      expect.objectContaining({ mname: "BOARD/PAGE/DETAIL", args: { ...DETAIL, fromPage: "ADDTAG", scrollto_id: "s7" } }),
+    ]);
+  });
+
+  it("binds a listed tag; failures keep the page so the user can try again", () => {
+    const { host, $, type, list, toast } = mount();
+    list([tag("t1", "Alpha")]);
+    type("Alpha");
+    list([tag("t1", "Alpha")]);
+    // The new-tag row is offered even for a name that is listed.
+    expect($("addtag").textContent).toBe("New Tag: Alpha");
+    $("result").querySelector<HTMLElement>('[data-id="t1"]')!.click();
+    expect(host.last("BOARD/SNAPSHOT/LABEL/BIND")).toEqual({ bind_rel: { labelid: "t1", snapshot_ids: ["s7"] } });
+    host.respond("BOARD/SNAPSHOT/LABEL/BIND", 2, {});
+    expect(toast()).toBe("Add failed");
+    $("addtag").click();
+    host.respond("BOARD/SNAPSHOT/LABEL/NEW", 1, {});
+    expect(toast()).toBe("Create tag failed");
+    $("addtag").click();
+    expect(host.requests("BOARD/SNAPSHOT/LABEL/NEW")).toHaveLength(2);
+    expect(host.requests().filter((r) => r.mname.startsWith("BOARD/PAGE/"))).toEqual([]);
+    $("cancel").click();
+    expect(host.names().at(-1)).toBe("BOARD/PAGE/BACK");
+    expect(host.of("HideSoftInput")).toHaveLength(1);
+  });
+
+  it("a new showing starts empty and the text of the last visit searches again", () => {
+    const { host, type, field, listed, list, rows, newRow } = mount();
+    list([]);
+    type("road");
+    list([tag("t3", "Roadmap")]);
+    host.load(DETAIL);
+    expect([field.value, rows(), newRow()]).toEqual(["", [], null]);
+    list([tag("t1", "Alpha")]);
+    type("road");
+    expect(listed().at(-1)).toEqual({ name: "road", orderby: "name_pinyin", orderon: 0 });
+  });
+
+  it("shows tag names as text and switches its labels", () => {
+    const { host, $, list, rows } = mount();
+    list([tag("t1", "<b>b</b>")]);
+    expect([$("result").textContent, $("result").querySelector("b")]).toEqual(["<b>b</b>", null]);
+    host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "zh-Hans" });
+    expect([$("addtag").textContent, $<HTMLInputElement>("search").placeholder]).toEqual(["新建标签: ", "搜索标签"]);
+    expect(rows()).toEqual(["t1"]);
+  });
+});

@@ -1,0 +1,136 @@
+/**
+ * The search screen: searches the whole library as the user types and lists the hits in three
+ * sections, snapshots, folders and tags; a hit opens its collection view. How a keyword matches
+ * is the host's.
+ *
+ * One search is on its way at a time: a text typed meanwhile is searched once that answer is in,
+ * and the answer itself is dropped, so hits of an older text never join the current ones.
+ */
+import { byId, fromTemplate, listen } from "../../kit/dom.ts";
+import type { ResponseEnvelope } from "../../runtime/envelope.ts";
+import { Page, type Handlers } from "../../runtime/page.ts";
+import { displayText, readId, readList, readNumber, readRecord } from "../../runtime/read.ts";
+import { LatestRequest } from "../latest-request.ts";
+import { strings } from "./strings.ts";
+
+/** The field gets the focus this long after a showing, so that the keyboard comes up with it. */
+const FOCUS_DELAY_MS = 350;
+
+type HitType = 1 | 2 | 3;
+
+export default class SearchPage extends Page<keyof typeof strings.en> {
+  protected readonly strings = strings;
+  protected readonly receivers = [] as const;
+  protected readonly handlers: Handlers = {
+    "BOARD/SEARCH/ALL": (msg) => this.searchAnswer(msg),
+  };
+  protected readonly loadStep = (): void => this.searchinit();
+
+  private field!: HTMLInputElement;
+  private noResult!: HTMLElement;
+  private sections!: Record<HitType, HTMLElement>;
+  private template!: HTMLTemplateElement;
+  private remembered = "";
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly searches = new LatestRequest<string>({
+    send: (keyword) => this.guard(() => this.sendMsg("BOARD/SEARCH/ALL", { keyword })),
+  });
+
+  searchinit(): void {
+    this.field = byId<HTMLInputElement>("searchinput");
+    this.noResult = byId("noresult");
+    this.sections = { 1: byId("section_data"), 3: byId("section_group"), 2: byId("section_tag") };
+    this.template = byId<HTMLTemplateElement>("hit_row");
+    listen(this.field, "input", () => this.guard(() => this.textChanged(this.field.value)));
+    this.onTap(byId("clear"), () => {
+      this.field.value = "";
+      this.textChanged("");
+    });
+    this.onTap(byId("cancel"), () => {
+      clearTimeout(this.focusTimer);
+      this.HideSoftInputVersion();
+      this.field.blur();
+      this.changeToPage("BOARD/PAGE/BACK");
+    });
+  }
+
+  protected override shown(): void {
+    this.clearHits();
+    this.noResult.hidden = true;
+    this.field.value = "";
+    this.remembered = "";
+    this.searches.cancel();
+    clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => {
+      this.guard(() => {
+        this.field.focus();
+        this.ShowSoftInputVersion();
+      });
+    }, FOCUS_DELAY_MS);
+  }
+
+  private clearHits(): void {
+    for (const section of Object.values(this.sections)) {
+      section.hidden = true;
+      section.querySelector("ul")!.replaceChildren();
+    }
+    this.noResult.hidden = true;
+  }
+
+  private textChanged(text: string): void {
+    if (text === this.remembered) return;
+    this.remembered = text;
+    this.clearHits();
+    if (text === "") {
+      this.searches.cancel();
+      this.noResult.hidden = false;
+      return;
+    }
+    this.searches.ask(text);
+  }
+
+  private searchAnswer(msg: ResponseEnvelope): void {
+    if (msg.err === -1) return;
+    if (typeof this.searches.answered() !== "object" || msg.err !== 0) return;
+    const hits = readList(msg.args.result);
+    if (hits.length === 0) {
+      this.noResult.hidden = false;
+      return;
+    }
+    for (const raw of hits) {
+      const hit = readRecord(raw);
+      const type = readNumber(hit?.type);
+      const id = readId(hit?.id);
+      if (!hit || id === null || (type !== 1 && type !== 2 && type !== 3)) continue;
+      this.addHit(type, id, displayText(hit.name), displayText(hit.description));
+    }
+  }
+
+  private addHit(type: HitType, id: string | number, name: string, description: string): void {
+    const row = fromTemplate(this.template);
+    const button = row.querySelector<HTMLElement>("button")!;
+    button.dataset.id = String(id);
+    row.querySelector<HTMLElement>(".search-row__name")!.textContent = name;
+    if (type === 1) {
+      const line = document.createElement("span");
+      line.className = "search-row__line";
+      line.dir = "auto";
+      line.textContent = description;
+      row.querySelector(".search-row__text")!.append(line);
+    }
+    this.onTap(button, () => this.open(type, id, name));
+    const section = this.sections[type];
+    section.querySelector("ul")!.append(row);
+    section.hidden = false;
+  }
+
+  private open(type: HitType, id: string | number, name: string): void {
+    if (type === 1) {
+      this.changeToPage("BOARD/PAGE/DATA_TEMPLATE", { searchtype: "SNAPSHOT", snapshotid: id, snapshotname: name, snapshot_count: -1 });
+    } else if (type === 3) {
+      this.changeToPage("BOARD/PAGE/DATA_TEMPLATE", { searchtype: "GROUP", groupid: id, groupname: name, snapshot_count: -1 });
+    } else {
+      this.changeToPage("BOARD/PAGE/DATA_TEMPLATE", { searchtype: "LABEL", labelid: id, labelname: name, snapshot_count: -1 });
+    }
+  }
+}

@@ -1,0 +1,12 @@
+/** The 27 sections of the tag index: "#", then "A" to "Z". */
+export const TAG_LETTERS: readonly string[] = ["#", ..."ABCDEFGHIJKLMNOPQRSTUVWXYZ"];
+
+/**
+ * The section a tag is filed under: the first character of its romanised name in upper case
+ * when that is a letter of the basic Latin alphabet; "#" for anything else (no name, a digit,
+ * a sign, another alphabet's letter, a Chinese character).
+ */
+export function tagLetter(namePinyin: string | null): string {
+  const first = namePinyin?.charAt(0) ?? "";
+  return /^[A-Za-z]$/.test(first) ? first.toUpperCase() : "#";
+}

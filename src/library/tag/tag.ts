@@ -1,0 +1,273 @@
+/**
+ * The tag screen: every tag of the library in an alphabetic index, filed by the first letter of
+ * its romanised name, in the order the tags arrived. Tags are made here, and renamed and
+ * deleted in edit mode; outside it a tag with snapshots opens them. A tag that arrives again
+ * updates its item where it stands; only a rename moves it to another letter.
+ *
+ * Tag list answers carry nothing that ties them to their request, so one is on its way at a
+ * time: refreshes asked for meanwhile are sent after it, and the answer of a request made before
+ * a change of user is dropped.
+ */
+import { byId, fromTemplate } from "../../kit/dom.ts";
+import { indexList, type IndexList } from "../../kit/index-list.ts";
+import type { ResponseEnvelope } from "../../runtime/envelope.ts";
+import { Page, type Handlers } from "../../runtime/page.ts";
+import { readList, readRecord } from "../../runtime/read.ts";
+import { LatestRequest } from "../latest-request.ts";
+import { askName } from "../name-prompt.ts";
+import { idKey, readBinding, readTag, type Id, type TagRecord } from "../records.ts";
+import { strings } from "./strings.ts";
+import { TAG_LETTERS, tagLetter } from "./tag-letter.ts";
+
+interface Item {
+  tag: TagRecord;
+  letter: string;
+  element: HTMLElement;
+  chip: HTMLElement;
+  minus: HTMLElement;
+}
+
+/** All tags, or one tag by its id. */
+type Wanted = { all: true } | { id: Id };
+
+const joinWanted = (waiting: Wanted, next: Wanted): Wanted =>
+  "id" in waiting && "id" in next && idKey(waiting.id) === idKey(next.id) ? next : { all: true };
+
+export default class TagPage extends Page<keyof typeof strings.en> {
+  protected readonly strings = strings;
+  protected readonly receivers = [
+    "BOARD/SNAPSHOT/LABEL/NEW",
+    "BOARD/SNAPSHOT/LABEL/UPDATE",
+    "BOARD/SNAPSHOT/LABEL/DELETE",
+    "BOARD/SNAPSHOT/LABEL/BIND",
+    "BOARD/SNAPSHOT/LABEL/UNBIND",
+    // Counts and colours change when snapshots are deleted elsewhere.
+    "BOARD/SNAPSHOT/DELETE",
+    "BOARD/USER/LOGIN",
+    "BOARD/USER/LOGOUT",
+    "BOARD/USER/TOURIST/CREATE",
+  ] as const;
+  protected readonly handlers: Handlers = {
+    "BOARD/SNAPSHOT/LABEL/LIST": (msg) => this.listAnswer(msg),
+    "BOARD/SNAPSHOT/LABEL/NEW": (msg) => this.newAnswer(msg),
+    "BOARD/SNAPSHOT/LABEL/UPDATE": (msg) => this.updateAnswer(msg),
+    "BOARD/SNAPSHOT/LABEL/DELETE": (msg) => this.deleteAnswer(msg),
+    "BOARD/SNAPSHOT/LABEL/BIND": (msg) => this.bindingChanged(msg),
+    "BOARD/SNAPSHOT/LABEL/UNBIND": (msg) => this.bindingChanged(msg),
+    "BOARD/SNAPSHOT/DELETE": (msg) => this.snapshotsDeleted(msg),
+    "BOARD/USER/LOGIN": (msg) => this.userChanged(msg),
+    "BOARD/USER/LOGOUT": (msg) => this.userChanged(msg),
+    "BOARD/USER/TOURIST/CREATE": (msg) => this.userChanged(msg),
+  };
+  protected readonly loadStep = (): void => this.taginit();
+
+  private index!: IndexList;
+  private root!: HTMLElement;
+  private template!: HTMLTemplateElement;
+  private editButton!: HTMLElement;
+  private plus!: HTMLElement;
+  private editing = false;
+  private readonly items = new Map<string, Item>();
+  private readonly lists = new LatestRequest<Wanted>({
+    send: (wanted) => this.guard(() => this.sendMsg("BOARD/SNAPSHOT/LABEL/LIST", { query: "id" in wanted ? { id: wanted.id } : {} })),
+    merge: joinWanted,
+    supersede: false,
+  });
+
+  taginit(): void {
+    this.root = byId("taglist");
+    this.template = byId<HTMLTemplateElement>("tag_item");
+    this.editButton = byId("editBt");
+    this.plus = byId("addtagbt");
+    this.index = indexList({ root: this.root, letters: TAG_LETTERS, emptyText: this.t("no_tag"), barLabel: this.t("letters") });
+    this.onTap(byId("back"), () => this.changeToPage("BOARD/PAGE/BACK"));
+    this.onTap(this.editButton, () => this.setEditing(!this.editing));
+    this.onTap(this.plus, (event) => {
+      if (this.editing) return;
+      askName(this, event, this.nameTexts("new_tag"), "", (name) => this.sendMsg("BOARD/SNAPSHOT/LABEL/NEW", { label: { name } }));
+    });
+    this.onTap(byId("tagsearch"), () => this.changeToPage("BOARD/PAGE/SEARCH"));
+    this.onTap(byId("databt"), () => this.changeToPage("BOARD/PAGE/DATA"));
+    this.onTap(byId("filebt"), () => this.changeToPage("BOARD/PAGE/GROUP"));
+    this.setEditing(false);
+    this.lists.ask({ all: true });
+  }
+
+  /** Every showing ends edit mode; the tags are not asked for again. */
+  protected override shown(): void {
+    this.setEditing(false);
+  }
+
+  protected override languageChanged(): void {
+    if (!this.index) return;
+    this.index.setEmptyText(this.t("no_tag"));
+    this.index.setBarLabel(this.t("letters"));
+    for (const item of this.items.values()) this.labelMinus(item);
+  }
+
+  private nameTexts(title: "new_tag" | "edit_tag") {
+    return { title: this.t(title), text: this.t("enter_tag_name"), empty: this.t("tag_name_cannot_empty"), ok: this.t("ok"), cancel: this.t("cancel") };
+  }
+
+  private setEditing(on: boolean): void {
+    this.editing = on;
+    this.root.dataset.mode = on ? "edit" : "normal";
+    this.editButton.setAttribute("aria-pressed", String(on));
+    const icon = this.editButton.querySelector(".kit-icon")!;
+    icon.classList.toggle("kit-icon--edit", !on);
+    icon.classList.toggle("kit-icon--close", on);
+    this.plus.hidden = on;
+    for (const item of this.items.values()) item.minus.tabIndex = on ? 0 : -1;
+  }
+
+  // ---- items ---------------------------------------------------------------------------
+
+  /** A tag shown already takes the new values where it stands; any other is filed at the end of its letter. */
+  private addTag(tag: TagRecord): void {
+    const shown = this.items.get(idKey(tag.id));
+    if (shown) return this.drawItem(shown, tag);
+    const element = fromTemplate(this.template);
+    element.dataset.id = String(tag.id);
+    const item: Item = {
+      tag,
+      letter: tagLetter(tag.name_pinyin),
+      element,
+      chip: element.querySelector<HTMLElement>(".tag-item__chip")!,
+      minus: element.querySelector<HTMLElement>(".tag-item__minus")!,
+    };
+    item.minus.tabIndex = this.editing ? 0 : -1;
+    this.onTap(item.chip, (event) => this.chipTapped(item, event));
+    this.onTap(item.minus, () => this.confirmDelete(item));
+    this.drawItem(item, tag);
+    this.index.body(item.letter).append(element);
+    this.items.set(idKey(tag.id), item);
+    this.index.update();
+  }
+
+  private drawItem(item: Item, tag: TagRecord): void {
+    item.tag = tag;
+    item.chip.textContent = tag.name ?? "";
+    item.chip.classList.toggle("is-empty", (tag.snapshot_count ?? 0) === 0);
+    this.labelMinus(item);
+  }
+
+  private labelMinus(item: Item): void {
+    item.minus.setAttribute("aria-label", this.t("delete_named_tag", { name: item.tag.name ?? "" }));
+  }
+
+  private chipTapped(item: Item, event: Event): void {
+    const { id, name, snapshot_count } = item.tag;
+    if (this.editing) {
+      askName(this, event, this.nameTexts("edit_tag"), name ?? "", (typed) =>
+        this.sendMsg("BOARD/SNAPSHOT/LABEL/UPDATE", { label: { id, name: typed } }),
+      );
+      return;
+    }
+    if ((snapshot_count ?? 0) === 0) return;
+    this.changeToPage("BOARD/PAGE/DATA_TEMPLATE", {
+      searchtype: "LABEL",
+      labelid: id,
+      labelname: name ?? "",
+      snapshot_count: String(snapshot_count),
+    });
+  }
+
+  private confirmDelete(item: Item): void {
+    if (!this.editing) return;
+    const { id } = item.tag;
+    this.nativeConfirm(this.t("delete_tag"), this.t("confirm_delete_tag"), [this.t("i18n_delete"), this.t("cancel")], (yes: boolean) => {
+      if (yes) this.sendMsg("BOARD/SNAPSHOT/LABEL/DELETE", { label: { id } });
+    });
+  }
+
+  private removeItem(item: Item): void {
+    item.element.remove();
+    this.items.delete(idKey(item.tag.id));
+  }
+
+  // ---- answers and broadcasts ----------------------------------------------------------
+
+  private listAnswer(msg: ResponseEnvelope): void {
+    if (msg.err === -1) return;
+    // Tags are tags whichever request brought them, unless a change of user came in between.
+    if (this.lists.answered() === "superseded") return;
+    this.index.update();
+    if (msg.err !== 0) return this.toast(this.t("query_tag_failed"));
+    for (const raw of readList(msg.args.labellist)) {
+      const tag = readTag(raw);
+      if (tag) this.addTag(this.withKept(tag, raw));
+    }
+  }
+
+  /** A tag record over the item kept for it: a field the record lacks keeps what the item had. */
+  private withKept(tag: TagRecord, raw: unknown): TagRecord {
+    const kept = this.items.get(idKey(tag.id))?.tag;
+    if (!kept) return tag;
+    const fields = readRecord(raw) ?? {};
+    return {
+      id: tag.id,
+      name: fields.name !== undefined ? tag.name : kept.name,
+      name_pinyin: fields.name_pinyin !== undefined ? tag.name_pinyin : kept.name_pinyin,
+      snapshot_count: fields.snapshot_count !== undefined ? tag.snapshot_count : kept.snapshot_count,
+    };
+  }
+
+  private newAnswer(msg: ResponseEnvelope): void {
+    if (msg.err === -1) return;
+    if (msg.err !== 0) return this.toast(this.t("new_tag_failed"));
+    const tag = readTag(msg.args.label);
+    if (tag) this.addTag(this.withKept(tag, msg.args.label));
+    this.toast(this.t("new_tag_succeed"));
+  }
+
+  /** A rename moves the item to the end of its new letter's section when the letter changed. */
+  private updateAnswer(msg: ResponseEnvelope): void {
+    if (msg.err === -1) return;
+    if (msg.err !== 0) return this.toast(this.t("update_tag_failed"));
+    const read = readTag(msg.args.label);
+    const item = read ? this.items.get(idKey(read.id)) : undefined;
+    if (!read || !item) return;
+    const tag = this.withKept(read, msg.args.label);
+    const letter = tagLetter(tag.name_pinyin);
+    this.drawItem(item, tag);
+    if (letter !== item.letter) {
+      item.letter = letter;
+      this.index.body(letter).append(item.element);
+      this.index.update();
+    }
+    this.toast(this.t("update_tag_succeed"));
+  }
+
+  private deleteAnswer(msg: ResponseEnvelope): void {
+    if (msg.err === -1) return;
+    if (msg.err !== 0) return this.toast(this.t("delete_tag_failed"));
+    const id = readRecord(msg.args.label)?.id;
+    const item = typeof id === "string" || typeof id === "number" ? this.items.get(idKey(id)) : undefined;
+    if (id === "" || !item) return;
+    this.removeItem(item);
+    this.index.update();
+    this.toast(this.t("delete_tag_succeed"));
+  }
+
+  private bindingChanged(msg: ResponseEnvelope): void {
+    if (msg.err !== 0) return;
+    const labelid = readBinding(msg.args.bind_rel)?.labelid ?? null;
+    if (labelid !== null && this.items.has(idKey(labelid))) this.lists.ask({ id: labelid });
+  }
+
+  /** Deleted snapshots leave their tags: every tag is asked for again, updating the items in place. */
+  private snapshotsDeleted(msg: ResponseEnvelope): void {
+    if (msg.err !== 0 || readList(msg.args.id_list).length === 0 || this.items.size === 0) return;
+    this.lists.ask({ all: true });
+  }
+
+  private userChanged(msg: ResponseEnvelope): void {
+    if (msg.err !== 0) return;
+    for (const item of [...this.items.values()]) this.removeItem(item);
+    this.index.update();
+    this.lists.cancel();
+    this.lists.ask({ all: true });
+  }
+}
+
+
