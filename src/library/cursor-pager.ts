@@ -1,8 +1,11 @@
 /**
  * The paging state of a snapshot grid: the cursor, the page size, whether the list has ended,
  * and the one page request that may be on its way. A page is asked for 50 ms after the trigger;
- * the first page after a reset holds 28 snapshots (seven full rows), every later one 16.
+ * the first page after a reset holds 28 snapshots (seven full rows), every later one 16. A page
+ * request left unanswered for ten seconds is taken as lost, so one lost answer never stops the
+ * list for good.
  */
+import { Outstanding } from "../runtime/outstanding.ts";
 import { nextCursor } from "./query.ts";
 
 export const FIRST_PAGE_SIZE = 28;
@@ -32,8 +35,8 @@ export class CursorPager {
   cursor: number;
   ended = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** The page size of the request on its way, or null when none is. */
-  private asked: number | null = null;
+  /** The request on its way, with the page size it asked for. */
+  private readonly request = new Outstanding<number>(() => this.lost());
   /** The request on its way was made before the last reset: its answer belongs to the old list. */
   private stale = false;
   /** A load was asked for while a stale request was on its way; it is sent when that one is in. */
@@ -42,6 +45,8 @@ export class CursorPager {
   constructor(
     private readonly send: SendPage,
     private readonly now: () => number = () => Date.now(),
+    /** Runs when a request of the current list was taken as lost (loading may be tried again). */
+    private readonly onLost: () => void = () => {},
     private readonly sizes: PageSizes = SNAPSHOT_PAGES,
   ) {
     this.cursor = now();
@@ -50,7 +55,7 @@ export class CursorPager {
 
   /** Whether a page request is waiting for its delay or for its answer. */
   get busy(): boolean {
-    return this.timer !== undefined || this.asked !== null;
+    return this.timer !== undefined || this.request.open;
   }
 
   /** A new list: first page size, cursor at the current time, no longer ended. */
@@ -61,7 +66,7 @@ export class CursorPager {
     this.cursor = this.now();
     this.ended = false;
     this.wanted = false;
-    if (this.asked !== null) this.stale = true;
+    if (this.request.open) this.stale = true;
   }
 
   /** The next load asks for a first page again (the grid was emptied by removals). */
@@ -83,20 +88,34 @@ export class CursorPager {
     if (this.busy) return false;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.asked = this.pageSize;
+      this.request.sent(this.pageSize);
       this.send(this.cursor, this.pageSize);
     }, PAGE_DELAY_MS);
     return true;
   }
 
+  /** The request on its way was taken as lost: a load wanted meanwhile goes out now. */
+  private lost(): void {
+    const wasStale = this.stale;
+    this.stale = false;
+    if (wasStale && this.wanted) {
+      this.wanted = false;
+      this.load();
+      return;
+    }
+    if (!wasStale) this.onLost();
+  }
+
   /**
    * Takes the answer of a page request. A full page moves the cursor to just before its last
-   * record and leaves loading possible; a page shorter than the one asked for ends the list.
+   * record with a time and leaves loading possible; a page with fewer records than asked for
+   * ends the list. `received` is the number of records the answer held, usable or not (a
+   * record without an id shows no cell but still counts). A full page that cannot move the
+   * cursor back ends the list too, since asking again would bring the same page.
    * A failure keeps cursor and page size, so the same page can be asked for again.
    */
-  answered(done: boolean, records: readonly { create_time: number | null }[]): PageOutcome {
-    const asked = this.asked ?? this.pageSize;
-    this.asked = null;
+  answered(done: boolean, records: readonly { create_time: number | null }[], received = records.length): PageOutcome {
+    const asked = this.request.answered()?.of ?? this.pageSize;
     if (this.stale) {
       this.stale = false;
       if (this.wanted) {
@@ -106,10 +125,12 @@ export class CursorPager {
       return "stale";
     }
     if (!done) return "failed";
-    const last = records[records.length - 1];
-    if (last) this.cursor = nextCursor(this.cursor, last.create_time);
+    const lastTime = [...records].reverse().find((record) => record.create_time !== null)?.create_time;
+    const next = nextCursor(this.cursor, lastTime);
+    const moved = next < this.cursor;
+    if (moved) this.cursor = next;
     this.pageSize = this.sizes.next;
-    if (records.length < asked) {
+    if (received < asked || !moved) {
       this.ended = true;
       return "ended";
     }

@@ -5,9 +5,8 @@
  */
 import { pullUp, type PullUp, type PullUpOptions } from "../kit/pull-up.ts";
 import type { ResponseEnvelope } from "../runtime/envelope.ts";
-import { readNumber, readRecord } from "../runtime/read.ts";
+import { readList, readNumber, readRecord } from "../runtime/read.ts";
 import { CursorPager } from "./cursor-pager.ts";
-import { LOST_AFTER_MS } from "./latest-request.ts";
 import { pageQuery, type Query } from "./query.ts";
 import { readFolder, readRecords, type FolderRecord } from "./records.ts";
 
@@ -27,24 +26,23 @@ export interface FolderPagesOptions {
 export class FolderPages {
   private readonly pager: CursorPager;
   private readonly pull: PullUp;
-  /** The cursor of the page request on its way, and the timer that takes it as lost. */
-  private asked: { end: number; timer: ReturnType<typeof setTimeout> } | null = null;
+  /** The cursor of the page request on its way, or null when none is. */
+  private askedEnd: number | null = null;
 
   constructor(options: FolderPagesOptions) {
     this.pager = new CursorPager(
       (cursor, size) =>
         options.guard(() => {
-          this.settle();
-          const timer = setTimeout(() => options.guard(() => {
-            this.asked = null;
-            this.pager.answered(false, []);
-            this.pull.failed();
-            options.lost();
-          }), LOST_AFTER_MS);
-          this.asked = { end: cursor, timer };
+          this.askedEnd = cursor;
           options.send(pageQuery(cursor, size));
         }),
       undefined,
+      () =>
+        options.guard(() => {
+          this.askedEnd = null;
+          this.pull.failed();
+          options.lost();
+        }),
       { first: FOLDER_PAGE_SIZE, next: FOLDER_PAGE_SIZE },
     );
     this.pull = pullUp({
@@ -57,11 +55,6 @@ export class FolderPages {
       },
       ahead: "160px",
     });
-  }
-
-  private settle(): void {
-    if (this.asked) clearTimeout(this.asked.timer);
-    this.asked = null;
   }
 
   /** Loads the next page, as a pull-up does. */
@@ -84,11 +77,11 @@ export class FolderPages {
     // The host sends each request's query back: a page asked for another cursor (one taken as
     // lost and answered late) is not the page on its way.
     const end = readNumber(readRecord(msg.args.query)?.end_time);
-    if (end !== null && end !== this.asked?.end) return null;
-    this.settle();
+    if (end !== null && end !== this.askedEnd) return null;
+    this.askedEnd = null;
     const done = msg.err === 0;
     const folders = done ? readRecords(msg.args.grouplist, readFolder) : [];
-    const outcome = this.pager.answered(done, folders);
+    const outcome = this.pager.answered(done, folders, done ? readList(msg.args.grouplist).length : 0);
     if (outcome === "stale") return null;
     if (outcome === "failed") {
       this.pull.failed();

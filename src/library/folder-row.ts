@@ -2,6 +2,7 @@
  * A folder's row on the folder and add-to-folder screens: its cover thumbnail (or the empty
  * folder picture), its name on one line and its number of snapshots under it.
  */
+import { displayForm } from "../runtime/read.ts";
 import type { FolderRecord } from "./records.ts";
 
 /** Draws a folder record into a row made from the page's template. */
@@ -18,7 +19,7 @@ export function drawFolder(row: HTMLElement, folder: FolderRecord): void {
     else thumb.removeAttribute("src");
   }
   const name = row.querySelector<HTMLElement>(".folder-row__name");
-  if (name) name.textContent = folder.name ?? "";
+  if (name) name.textContent = displayForm(folder.name ?? "");
   const count = row.querySelector<HTMLElement>(".folder-row__count");
   if (count) count.textContent = String(folder.snapshot_count ?? 0);
 }

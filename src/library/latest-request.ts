@@ -1,44 +1,40 @@
 /**
  * A request whose answers carry nothing that tells them apart (a tag list, a search): at most one
- * is on its way. A newer wish waits for that one's answer and is sent once it is in; the answer
- * itself is dropped when the newer wish supersedes it (a search for a newer text), or kept when
- * it still holds (a refresh of tags). A request left unanswered for 10 s is taken as lost, so
- * the page never waits forever.
+ * is on its way. A newer wish waits for that one's answer and is sent once it is in, or once the
+ * request is taken as lost; the answer itself is dropped when the newer wish supersedes it (a
+ * search for a newer text), or kept when it still holds (a refresh of tags).
  */
+import { Outstanding } from "../runtime/outstanding.ts";
 
-/** A request unanswered for this long is taken as lost. */
-export const LOST_AFTER_MS = 10_000;
+interface Asked<T> {
+  value: T;
+  superseded: boolean;
+}
 
 export class LatestRequest<T> {
-  private asked: { value: T; sentAt: number; superseded: boolean } | null = null;
+  private readonly request: Outstanding<Asked<T>>;
+  private current: Asked<T> | null = null;
   private wanted: { value: T } | null = null;
-
   private readonly send: (value: T) => void;
   private readonly merge: (waiting: T, next: T) => T;
   private readonly supersede: boolean;
-  private readonly now: () => number;
 
   /**
    * @param options.send sends the request for a value
    * @param options.merge joins a wish that waits with a newer one (the newer one alone unless given)
    * @param options.supersede whether a newer wish makes the answer on its way worthless (true unless given)
    */
-  constructor(options: { send: (value: T) => void; merge?: (waiting: T, next: T) => T; supersede?: boolean; now?: () => number }) {
+  constructor(options: { send: (value: T) => void; merge?: (waiting: T, next: T) => T; supersede?: boolean }) {
     this.send = options.send;
     this.merge = options.merge ?? ((_waiting, next) => next);
     this.supersede = options.supersede ?? true;
-    this.now = options.now ?? (() => Date.now());
-  }
-
-  /** Whether a request is on its way (and not yet taken as lost). */
-  get busy(): boolean {
-    return this.asked !== null && this.now() - this.asked.sentAt < LOST_AFTER_MS;
+    this.request = new Outstanding<Asked<T>>(() => this.lost());
   }
 
   /** Asks for a value: at once when nothing is on its way, otherwise once that answer is in. */
   ask(value: T): void {
-    if (this.busy) {
-      if (this.supersede) this.asked!.superseded = true;
+    if (this.request.open && this.current) {
+      if (this.supersede) this.current.superseded = true;
       this.wanted = { value: this.wanted ? this.merge(this.wanted.value, value) : value };
       return;
     }
@@ -48,7 +44,7 @@ export class LatestRequest<T> {
   /** Nothing is wanted any more: the answer of the request on its way will be dropped. */
   cancel(): void {
     this.wanted = null;
-    if (this.asked) this.asked.superseded = true;
+    if (this.current) this.current.superseded = true;
   }
 
   /**
@@ -57,17 +53,28 @@ export class LatestRequest<T> {
    * and answered late, or an answer delivered twice). A wish that waited is sent now.
    */
   answered(): { value: T } | "superseded" | "unasked" {
-    const asked = this.asked;
-    this.asked = null;
-    const wanted = this.wanted;
-    if (wanted) this.sendNow(wanted.value);
+    const asked = this.request.answered()?.of ?? null;
+    this.current = null;
+    this.sendWanted();
     if (!asked) return "unasked";
     return asked.superseded ? "superseded" : { value: asked.value };
   }
 
+  private lost(): void {
+    this.current = null;
+    this.sendWanted();
+  }
+
+  private sendWanted(): void {
+    const wanted = this.wanted;
+    if (wanted) this.sendNow(wanted.value);
+  }
+
   private sendNow(value: T): void {
     this.wanted = null;
-    this.asked = { value, sentAt: this.now(), superseded: false };
+    const asked: Asked<T> = { value, superseded: false };
+    this.current = asked;
+    this.request.sent(asked);
     this.send(value);
   }
 }

@@ -12,8 +12,9 @@ import { byId, fromTemplate, listen } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { PageArgs } from "../../runtime/messages.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
-import { LatestRequest, LOST_AFTER_MS } from "../latest-request.ts";
-import { readId, readRecord as readObject, readText } from "../../runtime/read.ts";
+import { LOST_AFTER_MS } from "../../runtime/outstanding.ts";
+import { LatestRequest } from "../latest-request.ts";
+import { displayForm, readId, readRecord as readObject, readText } from "../../runtime/read.ts";
 import { readRecords, readTag, type Id } from "../records.ts";
 import { strings } from "./strings.ts";
 
@@ -91,7 +92,7 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
 
   private setNewTagName(name: string): void {
     this.newTagName = name;
-    this.newName.textContent = name;
+    this.newName.textContent = displayForm(name);
   }
 
   private textChanged(text: string): void {
@@ -141,7 +142,7 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
       const row = fromTemplate(this.rowTemplate);
       const button = row.querySelector<HTMLElement>("button")!;
       button.dataset.id = String(tag.id);
-      row.querySelector<HTMLElement>(".search-row__name")!.textContent = tag.name ?? "";
+      row.querySelector<HTMLElement>(".search-row__name")!.textContent = displayForm(tag.name ?? "");
       this.onTap(button, () => {
         if (!this.busy && !this.left) this.bind(tag.id);
       });

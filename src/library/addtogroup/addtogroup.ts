@@ -11,7 +11,7 @@ import { Page, type Handlers } from "../../runtime/page.ts";
 import { readId, readList } from "../../runtime/read.ts";
 import { FolderPages } from "../folder-pages.ts";
 import { drawFolder } from "../folder-row.ts";
-import { LOST_AFTER_MS } from "../latest-request.ts";
+import { LOST_AFTER_MS } from "../../runtime/outstanding.ts";
 import { askName } from "../name-prompt.ts";
 import { readBinding, readFolder, type FolderRecord, type Id } from "../records.ts";
 import { strings } from "./strings.ts";

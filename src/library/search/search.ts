@@ -9,7 +9,7 @@
 import { byId, fromTemplate, listen } from "../../kit/dom.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
-import { displayText, readId, readList, readNumber, readRecord } from "../../runtime/read.ts";
+import { displayForm, displayText, readId, readList, readNumber, readRecord } from "../../runtime/read.ts";
 import { LatestRequest } from "../latest-request.ts";
 import { strings } from "./strings.ts";
 
@@ -110,12 +110,12 @@ export default class SearchPage extends Page<keyof typeof strings.en> {
     const row = fromTemplate(this.template);
     const button = row.querySelector<HTMLElement>("button")!;
     button.dataset.id = String(id);
-    row.querySelector<HTMLElement>(".search-row__name")!.textContent = name;
+    row.querySelector<HTMLElement>(".search-row__name")!.textContent = displayForm(name);
     if (type === 1) {
       const line = document.createElement("span");
       line.className = "search-row__line";
       line.dir = "auto";
-      line.textContent = description;
+      line.textContent = displayForm(description);
       row.querySelector(".search-row__text")!.append(line);
     }
     this.onTap(button, () => this.open(type, id, name));

@@ -12,7 +12,7 @@ import { byId, fromTemplate } from "../../kit/dom.ts";
 import { indexList, type IndexList } from "../../kit/index-list.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
-import { readList, readRecord } from "../../runtime/read.ts";
+import { displayForm, readList, readRecord } from "../../runtime/read.ts";
 import { LatestRequest } from "../latest-request.ts";
 import { askName } from "../name-prompt.ts";
 import { idKey, readBinding, readTag, type Id, type TagRecord } from "../records.ts";
@@ -146,13 +146,13 @@ export default class TagPage extends Page<keyof typeof strings.en> {
 
   private drawItem(item: Item, tag: TagRecord): void {
     item.tag = tag;
-    item.chip.textContent = tag.name ?? "";
+    item.chip.textContent = displayForm(tag.name ?? "");
     item.chip.classList.toggle("is-empty", (tag.snapshot_count ?? 0) === 0);
     this.labelMinus(item);
   }
 
   private labelMinus(item: Item): void {
-    item.minus.setAttribute("aria-label", this.t("delete_named_tag", { name: item.tag.name ?? "" }));
+    item.minus.setAttribute("aria-label", this.t("delete_named_tag", { name: displayForm(item.tag.name ?? "") }));
   }
 
   private chipTapped(item: Item, event: Event): void {
