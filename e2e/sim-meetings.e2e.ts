@@ -137,6 +137,30 @@ for (const platform of PLATFORMS) {
         expect(binds.filter((answer) => answer.err === 0).map((answer) => answer.args.state)).toContain("6");
       });
 
+      test("the server link from the device panel: down ends the share meeting on the phone, up brings it back, no response is told", async ({ page }) => {
+        const main = frame(page, "main");
+        expect((await ask(page, "main", "BOARD/POT/BINDMEETING", { meetno: "@246810", password: "" })).args.state).toBe("0");
+        const { bar, label } = meetingBar(main);
+        await expect(label).toHaveText("Meeting: 246810");
+        const serverLink = page.getByRole("group", { name: "Server link" });
+        await serverLink.getByRole("button", { name: "Down" }).click();
+        await expect(main.getByRole("status")).toHaveText("Unable connect to server, Please try again later.");
+        await expect(bar).toBeHidden();
+        await main.locator("#id_ui_at").click();
+        await expectShown(page, "join_meeting");
+        const join = frame(page, "join_meeting");
+        await join.locator("#input_meeting_number").fill("@246810");
+        await join.locator("#link_join").click();
+        await expect(join.getByRole("status")).toHaveText("Unable connect to server, Please try again later");
+        await join.locator("#link_back").click();
+        await expectShown(page, "main");
+        await serverLink.getByRole("button", { name: "Up" }).click();
+        await expect(label).toHaveText("Meeting: 246810");
+        await page.getByRole("button", { name: "No response" }).click();
+        await expect(main.getByRole("status")).toHaveText("Server no response, Please try again later.");
+        await expect(label).toHaveText("Meeting: 246810");
+      });
+
       test(`a secret meeting on the linked board takes over the meeting bar; ${BOARD_LOSS[platform]}`, async ({ page }) => {
         const main = frame(page, "main");
         await linkAurora(page, "LAN");

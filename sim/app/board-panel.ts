@@ -58,6 +58,7 @@ export function boardPanel(host: Host): HTMLElement {
           qrCanvas(board.secret.meeting_number, `Secret meeting ${board.secret.meeting_number}`),
           h("span", {}, `Secret meeting ${board.secret.meeting_number}${board.secret.joined ? " (phone in it)" : ""}`),
           h("button", { type: "button", class: "button button--quiet", on: { click: () => act(endSecret(context, board.id)) } }, "End on the board"),
+          h("button", { type: "button", class: "button button--quiet", on: { click: () => act(endSecret(context, board.id, true)) } }, "End (status only)"),
         )
       : board.waiting
         ? null

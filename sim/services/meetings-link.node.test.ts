@@ -63,6 +63,18 @@ describe.each<Platform>(["android", "ios"])("secret meetings on %s", (platform) 
     expect(phone.heard()).toEqual([{ mname: "BOARD/MEETING/CLOSE", err: 0, args: { meeting_number: notify.args.meeting_number } }]);
   });
 
+  it("ends a meeting with only its closed status, and tells a phone no longer linked nothing", async () => {
+    const phone = await meetingPhone({ platform });
+    const number = await secretMeeting(phone);
+    await endSecret(phone.room, "lan-1", true);
+    expect(phone.heard()).toEqual([{ mname: "BOARD/MEETING/NOTIFY", err: 0, args: { meeting_status: "closed", meeting_number: number, board_device: { ...AURORA, connected: true } } }]);
+    await secretMeeting(phone);
+    await unlink(phone.room);
+    phone.heard();
+    await endSecret(phone.room, "lan-1");
+    expect(phone.heard()).toEqual([]);
+  });
+
   it("takes the board's snapshot through the link (-1, 0, then a snapshot not the phone's own) and fails with no board linked", async () => {
     const phone = await meetingPhone({ platform });
     expect(await phone.ask(phone.main, "BOARD/SNAPSHOT/SHOOT")).toEqual([{ mname: "BOARD/SNAPSHOT/SHOOT", err: 1, args: { msg: "No board is linked" } }]);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { SAMPLE_USERS } from "../host/users.ts";
 import { dropMember, endMeeting, setBoard, setMeeting, setRepairing, tapIcon } from "./meetings/control.ts";
-import { ACCOUNT, meetingPhone, type MeetingPhone } from "./meetings/phone.node.ts";
+import { ACCOUNT, GUEST, meetingPhone, type MeetingPhone } from "./meetings/phone.node.ts";
 import { SEEDED_MEETINGS, SEEDED_PASSWORD } from "./meetings/seed.ts";
 
 const { open, withPassword, full, ended } = SEEDED_MEETINGS;
@@ -122,9 +121,9 @@ describe("starting a share meeting on a board", () => {
     const heard = phone.main.received("JsBroadcast").slice(-2);
     expect(heard).toEqual([
       { mname: "BOARD/POT/MEETNO/NOTIFY", err: 0, args: { state: "0", msg: "", meetno, meetid: expect.any(String) } },
-      { mname: "BOARD/POT/NOTIFY", err: 0, args: expect.objectContaining({ meetno, host_userid: ACCOUNT!.userid, uploadimg_sw: false }) },
+      { mname: "BOARD/POT/NOTIFY", err: 0, args: expect.objectContaining({ meetno, host_userid: ACCOUNT.userid, uploadimg_sw: false }) },
     ]);
-    expect(await phone.final("BOARD/POT/MEETNO/GET")).toMatchObject({ state: "0", meetno, host_userid: ACCOUNT!.userid });
+    expect(await phone.final("BOARD/POT/MEETNO/GET")).toMatchObject({ state: "0", meetno, host_userid: ACCOUNT.userid });
     expect(await tapIcon(phone.room, "lan-1")).toBe("The board is not waiting for a tap");
   });
 
@@ -272,7 +271,7 @@ describe("pictures into a share meeting", () => {
   });
 
   it("reports a photo for a meeting the guest is not in as refused", async () => {
-    const phone = await meetingPhone({ user: SAMPLE_USERS.guest });
+    const phone = await meetingPhone({ user: GUEST });
     await phone.ask(phone.main, "LAPP/CAMERA/SHOOT", { meeting_number: open });
     expect(phone.heard().map((envelope) => [envelope.err, envelope.args.state])).toEqual([[-1, undefined], [0, "2"]]);
   });

@@ -89,12 +89,17 @@ export function reserveSecret(context: ServiceContext, boardId: string): Promise
   });
 }
 
-/** The board's secret meeting ends on the board. */
-export function endSecret(context: ServiceContext, boardId: string): Promise<string | void> {
+/**
+ * The board's secret meeting ends on the board. The phone in it hears the close, or, with
+ * `statusOnly`, only the meeting's new status.
+ */
+export function endSecret(context: ServiceContext, boardId: string, statusOnly = false): Promise<string | void> {
   return change(context, (state, out) => {
     const board = boardOf(state, boardId);
     if (!board?.secret) return;
-    if (board.secret.joined) out.push(["BOARD/MEETING/CLOSE", 0, { meeting_number: board.secret.meeting_number }]);
+    const { meeting_number, joined } = board.secret;
+    if (joined && statusOnly) out.push(["BOARD/MEETING/NOTIFY", 0, { meeting_status: "closed", meeting_number, board_device: boardRecord(board, true) }]);
+    else if (joined) out.push(["BOARD/MEETING/CLOSE", 0, { meeting_number }]);
     board.secret = null;
   });
 }

@@ -6,7 +6,6 @@
 import type { Args, ResponseEnvelope } from "../../../src/runtime/envelope.ts";
 import type { Platform } from "../../host/bridge-call.ts";
 import { fakePhone, type FakePage, type FakePhone } from "../../host/fake-phone.node.ts";
-import { SAMPLE_USERS } from "../../host/users.ts";
 import { createLibraryService } from "../library.ts";
 import { createMeetingService, type MeetingService } from "../meetings.ts";
 import type { CurrentUser, ScanCode, ServiceContext } from "../types.ts";
@@ -38,7 +37,9 @@ export const MAIN_NAMES = [
   "BOARD/POT/IMAGE/UPLOAD",
 ];
 
-export const ACCOUNT = SAMPLE_USERS.account;
+/** A signed-in account and a guest, as the host keeps their records. */
+export const ACCOUNT = { userid: 100086, email: "lin.mei@example.com", company: "Northwind Studio", mobile: "13800138000", is_tourist: false };
+export const GUEST = { userid: "tourist-5b21c7", email: null, company: null, mobile: "", is_tourist: true };
 
 export interface MeetingPhone extends FakePhone {
   service: MeetingService;
