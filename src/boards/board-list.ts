@@ -191,7 +191,9 @@ export class BoardList {
     const actionLabel = element("span", "", button);
     const swipe = swipeRow(li, (opened) => this.closeOthers(opened));
     const row: Row = { key, element: li, shown, ring, state, link, linkIcon, actions, actionLabel, swipe };
-    const tap = (target: HTMLElement, step: () => void) => target.addEventListener("click", () => this.guard(step));
+    // A row a refresh removed is gone: a tap that still reaches it does nothing.
+    const tap = (target: HTMLElement, step: () => void) =>
+      target.addEventListener("click", () => this.guard(() => this.rows.get(key) === row && step()));
     tap(nameArea, () => (this.isConnected(key) ? this.actions.openSettings(key) : this.actions.connect(key)));
     tap(link, () => {
       if (this.isConnected(key)) this.actions.openSettings(key);
