@@ -243,6 +243,18 @@ describe.each<Channel>(["android", "ios"])("board settings on %s", (channel) => 
     expect($<HTMLInputElement>("input_server_address").value).toBe("  board.local:8080 ");
   });
 
+  it("shows a very long server address in its display form and saves it whole while untouched", () => {
+    const { host, answer, $ } = mount();
+    const long = `https://${"a".repeat(3000)}.example`;
+    answer("BOARD/SETTING/GET", 0, { ...SETTINGS, ServerAddress: long });
+    expect($<HTMLInputElement>("input_server_address").value.length).toBeLessThan(2002);
+    $("btn_save_server_address").click();
+    expect(host.last("BOARD/SETTING/SET")).toEqual({ board_device: LAN, ServerAddress: long });
+    $<HTMLInputElement>("input_server_address").value = "short";
+    $("btn_save_server_address").click();
+    expect(host.last("BOARD/SETTING/SET")).toEqual({ board_device: LAN, ServerAddress: "short" });
+  });
+
   it.each([
     ["LAN", LAN, "BOARD/DISCONNECT", { board_device: { ...LAN, connected: false } }, true],
     ["LAN", LAN, "BOARD/DISCONNECT", { board_device: { id: "x", ip: "192.168.1.99" } }, false],

@@ -67,6 +67,8 @@ export default class BoardSettingPage extends Page<SettingKey> {
   private eraser!: HTMLInputElement;
   private eraserValue!: HTMLElement;
   private server!: HTMLInputElement;
+  /** The server address as the board gave it; the field shows its display form. */
+  private boardServer = "";
   private version!: HTMLInputElement;
   /** A layout change on its way: a failure answer that names no setting is taken as its own. */
   private readonly layoutSet = new Outstanding<null>(() => {});
@@ -89,7 +91,7 @@ export default class BoardSettingPage extends Page<SettingKey> {
     this.onTap(byId("wifirefresh"), () => this.refresh());
     this.eraser.addEventListener("input", () => (this.eraserValue.textContent = this.eraser.value));
     this.onTap(byId("btn_save_eraser_threshold"), () => this.save({ EraserThreshold: Number(this.eraser.value) }));
-    this.onTap(byId("btn_save_server_address"), () => this.save({ ServerAddress: this.server.value }));
+    this.onTap(byId("btn_save_server_address"), () => this.save({ ServerAddress: this.typedServer() }));
     onChoice(this.layouts, (value) => this.guard(() => this.chooseLayout(value)));
   }
 
@@ -214,7 +216,7 @@ export default class BoardSettingPage extends Page<SettingKey> {
     this.toast(this.t("wifi_connected"));
     ["ip", "gateway", "netmask", "dns"].forEach((member, index) => {
       const value = readText(status[member]);
-      if (value !== null) this.addressFields[index]!.value = value;
+      if (value !== null) this.addressFields[index]!.value = displayForm(value);
     });
   }
 
@@ -223,11 +225,18 @@ export default class BoardSettingPage extends Page<SettingKey> {
   private resetSettings(): void {
     for (const section of document.querySelectorAll("details")) section.open = false;
     this.server.value = "";
+    this.boardServer = "";
     this.version.value = "";
     this.setEraser(ERASER_START);
     show(this.eraserBlock, false);
     this.collections = [];
     this.layouts.replaceChildren();
+  }
+
+  /** The field's text as typed; a display form left untouched stands for the whole address. */
+  private typedServer(): string {
+    const typed = this.server.value;
+    return typed === displayForm(this.boardServer) ? this.boardServer : typed;
   }
 
   private setEraser(value: number): void {
@@ -241,8 +250,9 @@ export default class BoardSettingPage extends Page<SettingKey> {
     this.resetSettings();
     this.collections = readCollections(msg.args.BoardLayoutCollection);
     drawLayouts(this.layouts, this.collections, readText(msg.args.BoardLayout), this.language);
-    this.server.value = readText(msg.args.ServerAddress) ?? "";
-    this.version.value = readText(msg.args.PackageVersion) ?? "";
+    this.boardServer = readText(msg.args.ServerAddress) ?? "";
+    this.server.value = displayForm(this.boardServer);
+    this.version.value = displayForm(readText(msg.args.PackageVersion) ?? "");
     const eraser = readNumber(msg.args.EraserThreshold);
     if (eraser !== null && eraser >= ERASER_MIN && eraser <= ERASER_MAX) {
       show(this.eraserBlock, true);
