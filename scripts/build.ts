@@ -31,6 +31,12 @@ export interface BuildOptions {
   root?: string;
   /** Output folder; `<root>/dist/pages` unless given. */
   outDir?: string;
+  /** The pages to build; every page of `root` unless given. */
+  pages?: PageSource[];
+  /** Changes the generated entry of a page (the contract-checking build adds its watch). */
+  wrapEntry?: (source: string, page: PageSource) => string;
+  /** Further esbuild plugins, before the build's own. */
+  plugins?: Plugin[];
 }
 
 function lineOf(text: string, index: number): number {
@@ -167,7 +173,7 @@ function entrySource(page: PageSource, kitCss: string | undefined): string {
   return `${imports.join("\n")}\nimport PageClass from ${JSON.stringify(page.ts)};\nnew PageClass().start();\n`;
 }
 
-function entryPlugin(pages: PageSource[], kitCss: string | undefined): Plugin {
+function entryPlugin(pages: PageSource[], kitCss: string | undefined, wrap: BuildOptions["wrapEntry"]): Plugin {
   const byStem = new Map(pages.map((page) => [page.stem, page]));
   return {
     name: "page-entries",
@@ -175,7 +181,8 @@ function entryPlugin(pages: PageSource[], kitCss: string | undefined): Plugin {
       build.onResolve({ filter: /^page-entry:/ }, (args) => ({ path: args.path.slice("page-entry:".length), namespace: "page-entry" }));
       build.onLoad({ filter: /.*/, namespace: "page-entry" }, (args) => {
         const page = byStem.get(args.path)!;
-        return { contents: entrySource(page, kitCss), loader: "js", resolveDir: page.dir };
+        const source = entrySource(page, kitCss);
+        return { contents: wrap ? wrap(source, page) : source, loader: "js", resolveDir: page.dir };
       });
     },
   };
@@ -208,7 +215,7 @@ export async function buildPages(options: BuildOptions = {}): Promise<BuiltPage[
   rmSync(outDir, { recursive: true, force: true });
   let pages: PageSource[];
   try {
-    pages = listPages(root);
+    pages = options.pages ?? listPages(root);
   } catch (error) {
     throw new BuildError(error instanceof Error ? error.message : String(error));
   }
@@ -244,7 +251,7 @@ export async function buildPages(options: BuildOptions = {}): Promise<BuiltPage[
     charset: "utf8",
     ...(existsSync(join(root, "tsconfig.json")) ? { tsconfig: join(root, "tsconfig.json") } : {}),
     loader: { ".svg": "dataurl", ".png": "dataurl", ".html": "text" },
-    plugins: [entryPlugin(pages, kitCss), rawTextPlugin],
+    plugins: [...(options.plugins ?? []), entryPlugin(pages, kitCss, options.wrapEntry), rawTextPlugin],
     metafile: true,
     write: true,
     logLevel: "warning",
@@ -302,6 +309,8 @@ export async function buildAndReport(): Promise<number> {
       return 0;
     }
     console.log(summary(built, Math.round(performance.now() - started)));
+    const { buildHostKit } = await import("./build-hostkit.ts");
+    for (const line of await buildHostKit({ build: buildPages, check: process.argv.includes("--check") })) console.log(line);
     return 0;
   } catch (error) {
     if (error instanceof BuildError) console.error(`build failed:\n${error.message}`);

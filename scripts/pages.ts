@@ -33,15 +33,28 @@ function isFile(path: string): boolean {
   return existsSync(path) && statSync(path).isFile();
 }
 
+/** The folder of src/ whose pages are tools for the native developers, not pages of the app. */
+export const TOOLS_FOLDER = "tools";
+
 /**
  * Every page under `<root>/src`: a folder `src/<subsystem>/<stem>/` holding both
  * `<stem>.html` and `<stem>.ts`. Sorted by stem. Throws when two pages share a stem, since
- * their built files would overwrite each other.
+ * their built files would overwrite each other. The tools of `src/tools/` are not pages of
+ * the app: `listTools` lists them.
  */
 export function listPages(root: string = repoRoot): PageSource[] {
+  return pagesUnder(root, subfolders(join(root, "src")).filter((folder) => folder !== TOOLS_FOLDER));
+}
+
+/** The tool pages of `src/tools/<stem>/`, built to `dist/tools/` and kept out of the app's pages. */
+export function listTools(root: string = repoRoot): PageSource[] {
+  return pagesUnder(root, [TOOLS_FOLDER]);
+}
+
+function pagesUnder(root: string, folders: string[]): PageSource[] {
   const src = join(root, "src");
   const pages: PageSource[] = [];
-  for (const subsystem of subfolders(src)) {
+  for (const subsystem of folders) {
     for (const stem of subfolders(join(src, subsystem))) {
       const dir = join(src, subsystem, stem);
       const html = join(dir, `${stem}.html`);

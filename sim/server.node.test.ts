@@ -19,6 +19,8 @@ describe("simulator server", () => {
     writeFileSync(join(dir, "setting.html"), page);
     writeFileSync(join(dir, "setting.js"), "window.x = 1;");
     writeFileSync(join(root, "outside.txt"), "secret");
+    mkdirSync(join(root, "tools"));
+    writeFileSync(join(root, "tools", "host_check.html"), page);
     server = await startSimServer({ port: 0, pagesDir: dir });
   }, 30_000);
 
@@ -42,8 +44,14 @@ describe("simulator server", () => {
     expect((await get(server, "/__sim/inject.js")).type).toBe("text/javascript; charset=utf-8");
   });
 
+  it("lists the tools beside the pages and serves them with the bridge script too", async () => {
+    expect(JSON.parse((await get(server, "/__sim/tools.json")).body)).toEqual({ tools: ["host_check"] });
+    expect((await get(server, "/tools/host_check.html")).body).toContain(`<HEAD data-x="1">${INJECT_TAG}`);
+  });
+
   it.each([
     ["/pages/../outside.txt", 403],
+    ["/tools/../outside.txt", 403],
     ["/pages/%2e%2e/outside.txt", 403],
     ["/pages/missing.html", 404],
     ["/__sim/missing.js", 404],

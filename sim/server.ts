@@ -16,6 +16,8 @@ export interface SimServerOptions {
   port: number;
   /** The built pages (dist/pages). */
   pagesDir: string;
+  /** The built tools for the native developers (the self-test page); `<pagesDir>/../tools` unless given. */
+  toolsDir?: string;
   /** Address to listen on; 127.0.0.1 unless given. */
   host?: string;
 }
@@ -42,7 +44,7 @@ function send(res: ServerResponse, status: number, body: string | Uint8Array, ty
   res.end(body);
 }
 
-async function handle(pagesDir: string, bundle: Bundle, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(pagesDir: string, toolsDir: string, bundle: Bundle, req: IncomingMessage, res: ServerResponse): Promise<void> {
   res.setHeader("X-Content-Type-Options", "nosniff");
   res.setHeader("Cache-Control", "no-store");
   if (req.method !== "GET" && req.method !== "HEAD") {
@@ -59,6 +61,10 @@ async function handle(pagesDir: string, bundle: Bundle, req: IncomingMessage, re
     send(res, 200, JSON.stringify({ pages: await builtPages(pagesDir) }), contentTypes[".json"]!);
     return;
   }
+  if (path === "/__sim/tools.json") {
+    send(res, 200, JSON.stringify({ tools: await builtPages(toolsDir) }), contentTypes[".json"]!);
+    return;
+  }
   if (path.startsWith("/__sim/")) {
     const file = bundle.get(path.slice("/__sim/".length));
     if (file) send(res, 200, file, contentTypes[extname(path)] ?? "application/octet-stream");
@@ -70,11 +76,12 @@ async function handle(pagesDir: string, bundle: Bundle, req: IncomingMessage, re
     res.end();
     return;
   }
-  if (!path.startsWith("/pages/")) {
+  const folder = path.startsWith("/pages/") ? pagesDir : path.startsWith("/tools/") ? toolsDir : undefined;
+  if (folder === undefined) {
     send(res, 404, "Not Found\n", contentTypes[".txt"]!);
     return;
   }
-  const file = await resolveInsideRoot(pagesDir, path.slice("/pages".length));
+  const file = await resolveInsideRoot(folder, path.slice(path.indexOf("/", 1)));
   if (file === undefined) {
     send(res, 403, "Forbidden\n", contentTypes[".txt"]!);
     return;
@@ -92,9 +99,10 @@ async function handle(pagesDir: string, bundle: Bundle, req: IncomingMessage, re
 export async function startSimServer(options: SimServerOptions): Promise<RunningServer> {
   const bundle = await bundleSimulator();
   const pagesDir = resolve(options.pagesDir);
+  const toolsDir = resolve(options.toolsDir ?? join(pagesDir, "..", "tools"));
   const host = options.host ?? "127.0.0.1";
   const server = createServer((req, res) => {
-    handle(pagesDir, bundle, req, res).catch((error: unknown) => {
+    handle(pagesDir, toolsDir, bundle, req, res).catch((error: unknown) => {
       console.error(error);
       if (!res.headersSent) send(res, 500, "Internal Server Error\n", contentTypes[".txt"]!);
       else res.destroy();

@@ -9,6 +9,7 @@ import type { Page } from "@playwright/test";
 import { OPERATIONS } from "../../src/runtime/bridge.ts";
 import { MESSAGES, PAGES } from "../../src/runtime/messages.ts";
 import { check, object, type Members } from "../../src/runtime/shape.ts";
+import { requestSchemaProblems } from "./catalogue-json.ts";
 
 export interface HostCall {
   operation: string;
@@ -139,7 +140,8 @@ function described(name: string): Members | string {
 /**
  * What is wrong with the bridge calls a page made, one text per fault: an iOS handler given
  * something other than a text, a request that is not a well-formed envelope, or one whose name
- * or arguments the catalogue does not allow. Empty when every call is sound.
+ * or arguments the catalogue does not allow, or whose arguments break the JSON Schema that
+ * dist/messages.json gives the native developers. Empty when every call is sound.
  */
 export function bridgeProblems(calls: HostCall[]): string[] {
   const problems: string[] = [];
@@ -175,7 +177,10 @@ export function bridgeProblems(calls: HostCall[]): string[] {
     if (typeof envelope["mname"] !== "string") continue;
     const members = described(envelope["mname"]);
     if (typeof members === "string") problems.push(`${where}: ${members}`);
-    else problems.push(...check(envelope["args"], object(members)).map((problem) => `${where}: ${problem}`));
+    else {
+      problems.push(...check(envelope["args"], object(members)).map((problem) => `${where}: ${problem}`));
+      problems.push(...requestSchemaProblems(envelope["mname"], envelope["args"]).map((problem) => `${where}: ${problem}`));
+    }
   }
   return problems;
 }

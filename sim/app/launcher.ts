@@ -1,6 +1,7 @@
 /**
  * The launcher: opens any built page by its stem with JSON arguments, as the host does on its
- * own (the error and timeout pages have no page name and are opened only this way).
+ * own (the error and timeout pages have no page name and are opened only this way), and the
+ * tools for the native developers, such as the bridge self-test page.
  */
 import { isObject } from "../../src/runtime/envelope.ts";
 import { PAGES } from "../../src/runtime/messages.ts";
@@ -9,8 +10,13 @@ import { card, field, h } from "./dom.ts";
 
 const NAME_OF_STEM = new Map<string, string>(Object.entries(PAGES).flatMap(([name, entry]) => (entry.page ? [[entry.page, name]] : [])));
 
-export function launcher(host: Host, pages: readonly string[]): HTMLElement {
-  const page = h("select", { class: "input", attrs: { "aria-label": "Page" } }, ...pages.map((stem) => h("option", { value: stem, title: NAME_OF_STEM.get(stem) ?? "opened by the host only" }, stem)));
+export function launcher(host: Host, pages: readonly string[], tools: readonly string[] = []): HTMLElement {
+  const page = h(
+    "select",
+    { class: "input", attrs: { "aria-label": "Page" } },
+    ...pages.map((stem) => h("option", { value: stem, title: NAME_OF_STEM.get(stem) ?? "opened by the host only" }, stem)),
+    ...(tools.length > 0 ? [h("optgroup", { attrs: { label: "Tools" } }, ...tools.map((stem) => h("option", { value: stem, title: "a tool for the native developers" }, stem)))] : []),
+  );
   const args = h("textarea", { class: "input input--code", rows: 1, value: "{}", spellcheck: false, attrs: { "aria-label": "Arguments (JSON)" } });
   const problem = h("p", { class: "hint hint--error", attrs: { role: "alert" } });
   const open = () => {

@@ -66,13 +66,14 @@ function applyAddress(device: DeviceState): void {
 
 async function main(): Promise<void> {
   const { pages } = (await (await fetch("/__sim/pages.json")).json()) as { pages: string[] };
+  const { tools } = (await (await fetch("/__sim/tools.json")).json()) as { tools: string[] };
   const storeFor = await openIdbStores();
   const device = await DeviceState.load(storeFor(HOST_NAMESPACE));
   applyAddress(device);
   window.__simFlags = [];
   const log = new MessageLog(window.__simFlags);
   await keepLog(log, storeFor(LOG_NAMESPACE));
-  const phone = new Phone(new Set(pages));
+  const phone = new Phone(new Set(pages), new Set(tools));
   const host = new Host({ view: phone, services, storeFor, device, log });
   phone.connect(host);
   window.__sim = host;
@@ -88,7 +89,7 @@ async function main(): Promise<void> {
         "main",
         { class: "sim-main" },
         h("section", { class: "sim-device", attrs: { "aria-label": "Phone" } }, slot),
-        h("section", { class: "sim-controls", attrs: { "aria-label": "Controls" } }, devicePanel(host), boardPanel(host), meetingPanel(host), launcher(host, pages), faultPanel(host), dataPanel(host, services)),
+        h("section", { class: "sim-controls", attrs: { "aria-label": "Controls" } }, devicePanel(host), boardPanel(host), meetingPanel(host), launcher(host, pages, tools), faultPanel(host), dataPanel(host, services)),
         h("section", { class: "sim-log", attrs: { "aria-label": "Message log" } }, new LogView(log).element),
       ),
     ),

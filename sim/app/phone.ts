@@ -26,7 +26,11 @@ export class Phone implements HostView {
   private host!: Host;
   private readonly keyboardListeners = new Set<(shown: boolean) => void>();
 
-  constructor(private readonly pages: ReadonlySet<string>) {
+  constructor(
+    private readonly pages: ReadonlySet<string>,
+    /** The tools for the native developers (the self-test page), served beside the pages. */
+    private readonly tools: ReadonlySet<string> = new Set(),
+  ) {
     const viewport = h("div", { class: "phone__viewport" });
     this.frames = new FrameStack(viewport, (stem) => this.address(stem));
     this.screens = new HostSheets(this.overlay);
@@ -66,7 +70,8 @@ export class Phone implements HostView {
 
   private address(stem: string): string {
     const { language, platform } = this.host.device.values;
-    return `/pages/${encodeURIComponent(stem)}.html?lang=${encodeURIComponent(language)}&platform=${platform}`;
+    const folder = this.tools.has(stem) ? "tools" : "pages";
+    return `/${folder}/${encodeURIComponent(stem)}.html?lang=${encodeURIComponent(language)}&platform=${platform}`;
   }
 
   private tick(): void {
@@ -78,7 +83,7 @@ export class Phone implements HostView {
   // ---- HostView ------------------------------------------------------------------------
 
   hasPage(stem: string): boolean {
-    return this.pages.has(stem);
+    return this.pages.has(stem) || this.tools.has(stem);
   }
 
   show(stem: string): Promise<void> {

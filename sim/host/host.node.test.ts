@@ -165,6 +165,26 @@ describe("checks against the message catalogue", () => {
     expect(phone.host.log.flags).toEqual([]);
   });
 
+  it("flags a service's answer or notification whose members have the wrong type for the pages", async () => {
+    const wrong: Service = {
+      name: "wrong",
+      handles: (mname) => mname === "LAPP/SETTING/PPTAUTOSAVE/GET",
+      handle: (_request, context) => {
+        context.reply(0, { autosave: "on" });
+        context.notify("BOARD/SNAPSHOT/UPLOAD", 0, { upload: { id: null } });
+      },
+    };
+    const phone = await fakePhone({ services: [wrong, version] });
+    const page = phone.page("setting");
+    page.send("LAPP/SETTING/PPTAUTOSAVE/GET");
+    page.send("LAPP/VERSION/GET");
+    await phone.host.settled();
+    expect(phone.host.log.flags.map((flag) => `${flag.name}: ${flag.problems.join("; ")}`)).toEqual([
+      "LAPP/SETTING/PPTAUTOSAVE/GET: the answer does not fit the catalogue: args.autosave: expected boolean",
+      "BOARD/SNAPSHOT/UPLOAD: the answer does not fit the catalogue: args.upload.id: expected identifier",
+    ]);
+  });
+
   it("flags an iOS handler given something other than a text, and a registration of an unknown name", async () => {
     const { phone, sender } = await threePages();
     sender.bridge.post("JsRequest", { mname: "LAPP/VERSION/GET" });

@@ -17,7 +17,7 @@ import type { LanguageCode } from "../../src/runtime/i18n.ts";
 import type { MessageKind } from "../../src/runtime/messages.ts";
 import type { CurrentUser, DeviceControl, HostScreens, KeyValueStore, ServerLink, Service, ServiceContext } from "../services/types.ts";
 import { readBridgeCall, type Platform } from "./bridge-call.ts";
-import { CALLBACK_NAMES, notificationProblems } from "./catalogue.ts";
+import { answerProblems, CALLBACK_NAMES, notificationProblems } from "./catalogue.ts";
 import type { DeviceState } from "./device-state.ts";
 import { DialogDesk, type DialogView } from "./dialog-desk.ts";
 import { FaultTable } from "./faults.ts";
@@ -203,6 +203,8 @@ export class Host {
   answer(request: PendingRequest, err: number, args: Args): void {
     const envelope = { mname: request.mname, err, args };
     const text = JSON.stringify(envelope);
+    const misfit = answerProblems(request.mname, args);
+    if (misfit.length > 0) this.log.add({ page: "host", direction: "out", kind: "note", name: request.mname, replyTo: request.logId, problems: misfit });
     this.callPage(request.sender, "JsResponse", text, { kind: "answer", data: envelope, replyTo: request.logId });
     if (request.kind !== "request-broadcast") return;
     for (const attached of this.frames.values()) {
@@ -214,7 +216,7 @@ export class Host {
   /** Sends a message of the host's own to every loaded page that registered its name. */
   notify(mname: string, err: number, args: Args): void {
     const envelope = { mname, err, args };
-    const id = this.log.add({ page: "host", direction: "out", kind: "notification", name: mname, data: envelope, problems: notificationProblems(mname) });
+    const id = this.log.add({ page: "host", direction: "out", kind: "notification", name: mname, data: envelope, problems: [...notificationProblems(mname), ...answerProblems(mname, args)] });
     const text = JSON.stringify(envelope);
     for (const attached of this.frames.values()) {
       if (attached.registered.has(mname)) this.callPage(attached.frame, "JsBroadcast", text, { kind: "broadcast", data: envelope, replyTo: id });

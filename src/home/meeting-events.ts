@@ -87,7 +87,8 @@ export const MEETING_EVENTS: Readonly<Record<string, Event>> = {
   "BOARD/POT/MEETNO/GET": (state, msg) => {
     if (msg.err === -1) return same(state);
     if (msg.err !== 0) return same(state, network);
-    if (readState(msg.args.state) !== "0") return same(leave(state, "share"));
+    // A meeting without a number is none.
+    if (readState(msg.args.state) !== "0" || numberOf(msg.args.meetno) === "") return same(leave(state, "share"));
     const next = joinShare(state, {
       number: numberOf(msg.args.meetno),
       id: numberOf(msg.args.meetid),
@@ -101,6 +102,8 @@ export const MEETING_EVENTS: Readonly<Record<string, Event>> = {
   "BOARD/POT/MEETNO/NOTIFY": (state, msg) => {
     if (msg.err !== 0 || readState(msg.args.state) !== "0") return same(state);
     const number = numberOf(msg.args.meetno);
+    // Opened, but the notice names no meeting: the lookup brings it.
+    if (number === "") return same(state, { kind: "lookup" });
     const next = joinShare(state, { number, id: numberOf(msg.args.meetid), host: null, uploadSwitch: false });
     return joined(next, notice("join_meeting_succeed", number));
   },
@@ -128,6 +131,7 @@ export const MEETING_EVENTS: Readonly<Record<string, Event>> = {
     const code = readState(msg.args.state);
     if (code !== "0" && code !== "4") return same(state);
     const number = numberOf(msg.args.meetno);
+    if (number === "") return same(state, { kind: "lookup" });
     const next = joinShare(state, {
       number,
       id: numberOf(msg.args.meetid),

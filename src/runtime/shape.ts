@@ -75,8 +75,10 @@ export const union = <const S extends readonly Shape[]>(...of: S) => ({ kind: "u
  * Checks a value against a description and returns the problems found, each naming the path of
  * the offending member ("query.end_time: expected number"). Members the description does not
  * name are problems too, so a misspelt member is caught. An empty list means the value fits.
+ * `lenient` checks what the host sends the pages: members missing or not named are allowed at
+ * every level, and only members of the wrong type are problems.
  */
-export function check(value: unknown, shape: Shape, path = "args"): string[] {
+export function check(value: unknown, shape: Shape, path = "args", lenient = false): string[] {
   switch (shape.kind) {
     case "any":
       return [];
@@ -95,23 +97,23 @@ export function check(value: unknown, shape: Shape, path = "args"): string[] {
         ? []
         : [`${path}: expected one of ${shape.values.map((v) => JSON.stringify(v)).join(", ")}`];
     case "nullable":
-      return value === null ? [] : check(value, shape.of, path);
+      return value === null ? [] : check(value, shape.of, path, lenient);
     case "optional":
-      return value === undefined ? [] : check(value, shape.of, path);
+      return value === undefined ? [] : check(value, shape.of, path, lenient);
     case "union":
-      return shape.of.some((option) => check(value, option, path).length === 0)
+      return shape.of.some((option) => check(value, option, path, lenient).length === 0)
         ? []
         : [`${path}: fits none of its forms`];
     case "list":
       return Array.isArray(value)
-        ? value.flatMap((item, i) => check(item, shape.of, `${path}[${i}]`))
+        ? value.flatMap((item, i) => check(item, shape.of, `${path}[${i}]`, lenient))
         : [`${path}: expected list`];
     case "object":
-      return checkObject(value, shape.members, path);
+      return checkObject(value, shape.members, path, lenient);
   }
 }
 
-function checkObject(value: unknown, members: Members, path: string): string[] {
+function checkObject(value: unknown, members: Members, path: string, lenient: boolean): string[] {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     return [`${path}: expected object`];
   }
@@ -119,9 +121,10 @@ function checkObject(value: unknown, members: Members, path: string): string[] {
   const problems: string[] = [];
   for (const [name, member] of Object.entries(members)) {
     const present = Object.prototype.hasOwnProperty.call(record, name);
-    if (!present && member.kind !== "optional") problems.push(`${path}.${name}: missing`);
-    else if (present) problems.push(...check(record[name], member, `${path}.${name}`));
+    if (!present && member.kind !== "optional" && !lenient) problems.push(`${path}.${name}: missing`);
+    else if (present) problems.push(...check(record[name], member, `${path}.${name}`, lenient));
   }
+  if (lenient) return problems;
   for (const name of Object.keys(record)) {
     if (!Object.prototype.hasOwnProperty.call(members, name)) problems.push(`${path}.${name}: not expected`);
   }

@@ -4,6 +4,7 @@
  * device panel's context for what happens in the room.
  */
 import type { Args, ResponseEnvelope } from "../../../src/runtime/envelope.ts";
+import { MESSAGES } from "../../../src/runtime/messages.ts";
 import type { Platform } from "../../host/bridge-call.ts";
 import { fakePhone, type FakePage, type FakePhone } from "../../host/fake-phone.node.ts";
 import { createLibraryService } from "../library.ts";
@@ -11,31 +12,13 @@ import { createMeetingService, type MeetingService } from "../meetings.ts";
 import type { CurrentUser, ScanCode, ServiceContext } from "../types.ts";
 import type { Timings } from "./common.ts";
 
-/** What the home screen listens to, of the meeting family. */
-export const MAIN_NAMES = [
-  "BOARD/SNAPSHOT/UPLOAD",
-  "BOARD/MEETING/RESERVE",
-  "BOARD/MEETING/JOIN",
-  "BOARD/MEETING/EXIT",
-  "BOARD/MEETING/CLOSE",
-  "BOARD/MEETING/NOTIFY",
-  "BOARD/BLUETOOTH/CONNECT",
-  "BOARD/BLUETOOTH/DISCONNECT",
-  "BOARD/CONNECT",
-  "BOARD/DISCONNECT",
-  "BOARD/POT/BINDMEETING",
-  "BOARD/POT/CRBOARDMEETNO",
-  "BOARD/POT/MEETNO/NOTIFY",
-  "BOARD/POT/MEETNO/GET",
-  "BOARD/POT/EXIT",
-  "BOARD/POT/AT",
-  "BOARD/POT/CLOSE/NOTIFY",
-  "BOARD/POT/NOTIFY",
-  "BOARD/POT/LIVEROOM/IN",
-  "BOARD/POT/LIVEROOM/START",
-  "BOARD/POT/LIVEROOM/NOTIFY",
-  "BOARD/POT/IMAGE/UPLOAD",
-];
+/**
+ * What the stand-in home screen listens to: every message of the meeting families, the board
+ * link's connects and disconnects, and new snapshots.
+ */
+export const MAIN_NAMES = Object.keys(MESSAGES).filter(
+  (name) => /^BOARD\/(POT|MEETING)\//.test(name) || /^BOARD\/(BLUETOOTH\/)?(DIS)?CONNECT$/.test(name) || name === "BOARD/SNAPSHOT/UPLOAD",
+);
 
 /** A signed-in account and a guest, as the host keeps their records. */
 export const ACCOUNT = { userid: 100086, email: "lin.mei@example.com", company: "Northwind Studio", mobile: "13800138000", is_tourist: false };

@@ -11,8 +11,4 @@ export const hostileCases: HostileCase[] = [
     field: "server text of a refused join",
     steps: [shown, { entry: "JsResponse", mname: "BOARD/POT/BINDMEETING", err: 0, args: { state: "9", msg: HOSTILE } }],
   },
-  {
-    field: "number of a failed secret join",
-    steps: [{ entry: "JsLoad", args: { mode: "secret" } }, { entry: "JsResponse", mname: "BOARD/MEETING/JOIN", err: 3, args: { meeting_number: HOSTILE } }],
-  },
 ];

@@ -12,7 +12,7 @@ import { byId } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import { OneDelivery } from "../../runtime/one-delivery.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
-import { displayText, readText } from "../../runtime/read.ts";
+import { displayForm, displayText, readText } from "../../runtime/read.ts";
 import { answerByCode, BINDMEETING_CODES, needsPasswordKey } from "../../home/server-codes.ts";
 import { strings, type JoinKey } from "./strings.ts";
 
@@ -133,7 +133,7 @@ export default class JoinMeetingPage extends Page<JoinKey> {
 
   /** A scanned number is put into a field left empty, so that the user can add the password. */
   private askPassword(meetno: unknown): void {
-    const offered = displayText(meetno);
+    const offered = displayForm(displayText(meetno));
     if (this.typedNumber() === null && offered !== "") this.number.value = offered;
     this.toast(this.t(needsPasswordKey(this.password.value.trim() !== "")));
   }
@@ -141,7 +141,7 @@ export default class JoinMeetingPage extends Page<JoinKey> {
   private secretAnswer(msg: ResponseEnvelope): void {
     if (msg.err === -1) return;
     if (msg.err !== 0) {
-      return this.toast(this.t("i18n_join_meeting_failed", { number: displayText(msg.args.meeting_number) }));
+      return this.toast(this.t("i18n_join_meeting_failed", { number: displayForm(displayText(msg.args.meeting_number)) }));
     }
     this.HideSoftInputVersion();
     this.leave("BOARD/PAGE/BACK");

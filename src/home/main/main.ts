@@ -11,7 +11,7 @@ import { byId } from "../../kit/dom.ts";
 import { isIOS } from "../../kit/platform.ts";
 import { sheet, type Sheet } from "../../kit/sheet.ts";
 import { sideMenu, type SideMenu } from "../../kit/side-menu.ts";
-import { readRecord, readText } from "../../runtime/read.ts";
+import { displayForm, readRecord, readText } from "../../runtime/read.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { MessageName } from "../../runtime/messages.ts";
 import { OneDelivery } from "../../runtime/one-delivery.ts";
@@ -316,7 +316,7 @@ export default class MainPage extends Page<HomeKey> {
   }
 
   private notice(key: string, number?: string): void {
-    this.toast(this.t(key as HomeKey, number === undefined ? undefined : { number }));
+    this.toast(this.t(key as HomeKey, number === undefined ? undefined : { number: displayForm(number) }));
   }
 
   private serverText(text: string): void {

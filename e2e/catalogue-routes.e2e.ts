@@ -1,0 +1,28 @@
+// dist/messages.json names, for every built page, the names it registers and sends, read from
+// the pages' code. Each page, started and shown, registers and sends only names that the
+// document lists for it: a native developer who routes by the document misses no delivery.
+import { expect, test } from "@playwright/test";
+import { builtStems } from "./support/built.ts";
+import { builtCatalogue } from "./support/catalogue-json.ts";
+import { jsLoad, openPage } from "./support/drive.ts";
+import { hostCalls, registered, requests } from "./support/host.ts";
+
+test.describe.configure({ mode: "parallel" });
+
+for (const stem of builtStems()) {
+  test(`${stem} registers and sends only what dist/messages.json lists for it`, async ({ page }) => {
+    const doc = builtCatalogue();
+    const entry = doc.pages.find((candidate) => candidate.stem === stem);
+    expect(entry, `${stem} in the document's pages`).toBeDefined();
+    await openPage(page, stem, { lang: "en" });
+    await page.clock.install();
+    await jsLoad(page, {});
+    await page.clock.runFor(5_000);
+    const calls = await hostCalls(page);
+    expect(entry!.receivers).toEqual(expect.arrayContaining(registered(calls) as string[]));
+    for (const request of requests(calls)) {
+      const name = String(request["mname"]);
+      expect(doc.messages[name]?.sentBy ?? [], `${name} sent by ${stem}`).toContain(stem);
+    }
+  });
+}
