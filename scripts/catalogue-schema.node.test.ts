@@ -114,7 +114,7 @@ describe("dist/messages.json", () => {
   });
 
   test("a message the catalogue does not describe yet takes any object and says so", () => {
-    const entry = doc.messages["BOARD/WIFI/SET"]!;
+    const entry = doc.messages["BOARD/USER/PASSWORD/GET"]!;
     expect(entry).toMatchObject({ requestDescribed: false, answerDescribed: false });
     const validate = ajv.compile(entry.request!);
     expect([validate({ ssid: "x", anything: [1] }), validate([]), validate("x")]).toEqual([true, false, false]);
