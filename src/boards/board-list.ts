@@ -35,6 +35,14 @@ export interface BoardListTexts {
   settings: string;
 }
 
+/** The keys both list pages give their row texts under. */
+export type RowTextKey = "connected" | "not_connected" | "disconnect" | "ring" | "device_settings";
+
+/** A row's texts from a page's tables. */
+export function rowTexts(t: (key: RowTextKey) => string): BoardListTexts {
+  return { connected: t("connected"), notConnected: t("not_connected"), disconnect: t("disconnect"), ring: t("ring"), settings: t("device_settings") };
+}
+
 /** What the page does on each tap of a row; each gets the row's key. */
 export interface BoardListActions {
   /** The name area or the link-state icon of a connected row. */

@@ -10,7 +10,7 @@ import { parseResponse, type ResponseEnvelope } from "../../runtime/envelope.ts"
 import { OneDelivery } from "../../runtime/one-delivery.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { readList, readText } from "../../runtime/read.ts";
-import { BoardList } from "../board-list.ts";
+import { BoardList, rowTexts } from "../board-list.ts";
 import { readBluetooth } from "../records.ts";
 import { strings, type BluetoothKey } from "./strings.ts";
 
@@ -56,7 +56,7 @@ export default class BluetoothPage extends Page<BluetoothKey> {
         ring: (key) => this.sendMsg("BOARD/RING", { board_device: this.boardOf(key) }),
         disconnect: (key, cancelled) => this.confirmDisconnect(key, cancelled),
       },
-      this.rowTexts(),
+      rowTexts((key) => this.t(key)),
       (step) => this.guard(step),
     );
     this.onTap(byId("link_back"), () => this.changeToPage("BOARD/PAGE/BACK"));
@@ -81,17 +81,7 @@ export default class BluetoothPage extends Page<BluetoothKey> {
   }
 
   protected override languageChanged(): void {
-    this.list?.relabel(this.rowTexts());
-  }
-
-  private rowTexts() {
-    return {
-      connected: this.t("connected"),
-      notConnected: this.t("not_connected"),
-      disconnect: this.t("disconnect"),
-      ring: this.t("ring"),
-      settings: this.t("device_settings"),
-    };
+    this.list?.relabel(rowTexts((key) => this.t(key)));
   }
 
   /** The board record built from a row: no `id`, the row's name and its address. */

@@ -8,7 +8,7 @@ import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import { OneDelivery } from "../../runtime/one-delivery.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { readList } from "../../runtime/read.ts";
-import { BoardList } from "../board-list.ts";
+import { BoardList, rowTexts } from "../board-list.ts";
 import { readBoard, type BoardRecord } from "../records.ts";
 import { strings, type WlanKey } from "./strings.ts";
 
@@ -41,7 +41,7 @@ export default class WlanPage extends Page<WlanKey> {
         ring: (key) => this.withRecord(key, (board) => this.sendMsg("BOARD/RING", { board_device: board.whole })),
         disconnect: (key, cancelled) => this.withRecord(key, (board) => this.confirmDisconnect(board, cancelled)),
       },
-      this.rowTexts(),
+      rowTexts((key) => this.t(key)),
       (step) => this.guard(step),
     );
     this.onTap(byId("link_back"), () => this.changeToPage("BOARD/PAGE/BACK"));
@@ -62,17 +62,7 @@ export default class WlanPage extends Page<WlanKey> {
   }
 
   protected override languageChanged(): void {
-    this.list?.relabel(this.rowTexts());
-  }
-
-  private rowTexts() {
-    return {
-      connected: this.t("connected"),
-      notConnected: this.t("not_connected"),
-      disconnect: this.t("disconnect"),
-      ring: this.t("ring"),
-      settings: this.t("device_settings"),
-    };
+    this.list?.relabel(rowTexts((key) => this.t(key)));
   }
 
   private refresh(): void {
