@@ -190,6 +190,8 @@ export class BoardList {
     label.dir = "auto";
     const shown = shownName(name, window.innerWidth);
     label.textContent = shown;
+    // A shortened name stays readable whole where the platform shows titles.
+    label.title = displayForm(name);
     const state = element("span", "board-row__state", nameArea);
     const [link, linkIcon] = iconButton("board-row__link", "board-icon--link", content);
     const actions = element("div", "kit-swipe-row__actions", li);
