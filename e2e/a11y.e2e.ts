@@ -1,6 +1,7 @@
 // Accessibility of every built page: axe-core with the WCAG 2.1 A and AA rules finds no serious
 // or critical violation in the page's main state (shown by JsLoad) in each language, nor once
-// the steps of its hostile-input cases have put host data (a plain text) on screen.
+// the steps of its hostile-input cases have put host data (a plain text) on screen, nor with
+// host data in the dark scheme on either platform.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
@@ -9,6 +10,7 @@ import { LANGUAGES } from "../src/runtime/i18n.ts";
 import { builtStems, distPages, hostileCasesOfBuiltPages } from "./support/built.ts";
 import { callEntry, jsLoad, openPage, replaySteps, shows } from "./support/drive.ts";
 import { plainText } from "./support/hostile-texts.ts";
+import { lookSteps, sampleText } from "./support/look.ts";
 
 test.describe.configure({ mode: "parallel" });
 // axe's report names the rule and the element; a trace of its injected source adds nothing.
@@ -66,6 +68,17 @@ for (const stem of stems) {
       }
       expect(found).toEqual(Object.fromEntries(LANGUAGES.map((lang) => [lang, []])));
     });
+
+    for (const platform of ["ios", "android"] as const) {
+      test(`with host data in the dark scheme on ${platform} has no serious violation`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: "dark" });
+        await openPage(page, stem, { lang: "en", platform });
+        await jsLoad(page, {});
+        await replaySteps(page, await lookSteps(stem), sampleText, 300);
+        expect(await page.evaluate(() => matchMedia("(prefers-color-scheme: dark)").matches)).toBe(true);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
 
     const cases = casesByStem.get(stem) ?? [];
     if (cases.length > 0) {

@@ -87,5 +87,19 @@ export function ensureChromium(): string {
     const result = spawnSync("apt-get", args, { stdio: ["ignore", "inherit", "inherit"], env });
     if (result.status !== 0) fail(`apt-get ${args.join(" ")} failed.\nInstall Chromium with: ${installHint}`);
   }
+  installCjkFonts(env);
   return findChromium() ?? fail(`Chromium is still not on PATH after installing it.\nInstall it with: ${installHint}`);
+}
+
+/**
+ * The CJK faces that the screenshots and the accessibility checks of the Chinese and Japanese
+ * pages need (without them every such text is drawn as boxes). A failure is said, not fatal:
+ * the tests still run, with wrong glyphs.
+ */
+function installCjkFonts(env: NodeJS.ProcessEnv): void {
+  console.error("installing Debian's fonts-noto-cjk package for the Chinese and Japanese texts");
+  const result = spawnSync("apt-get", ["install", "-y", "fonts-noto-cjk"], { stdio: ["ignore", "inherit", "inherit"], env });
+  if (result.status !== 0) {
+    console.error("apt-get install fonts-noto-cjk failed: Chinese and Japanese texts will lack their glyphs in screenshots.\nInstall them with: sudo apt-get install fonts-noto-cjk");
+  }
 }

@@ -1,7 +1,7 @@
 /**
  * Start, size and memory of every built page against the budgets: start (navigation to the
- * "page-ready" mark) at most 1.5 times a blank page's in the same run, at most 20 KB of
- * gzipped script, at most 2 MB of script heap once shown.
+ * "page-ready" mark) at most 1.5 times that of a blank page with no external files in the same
+ * run, at most 20 KB of gzipped script, at most 2 MB of script heap once shown.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -12,8 +12,26 @@ import { median, type BenchSection, type Row } from "../support/section.ts";
 export const budgets = { startRatio: 1.5, gzipBytes: 20 * 1024, heapBytes: 2 * 1024 * 1024 };
 
 /**
- * The blank page: a minimal document with one deferred script that marks "page-ready" as it
- * runs, which is where a page's deferred script runs its load step and sets the mark.
+ * The baseline: a blank page with no external files, one paragraph and an inline mark, the
+ * least a WebView can do to show a page.
+ */
+const filelessHtml = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>blank</title>
+</head>
+<body>
+<p>blank</p>
+<script>performance.mark("page-ready");</script>
+</body>
+</html>
+`;
+
+/**
+ * A blank page with one deferred script that marks "page-ready" as it runs, which is where a
+ * page's deferred script runs its load step and sets the mark: what a script file costs.
  */
 const blankHtml = `<!doctype html>
 <html lang="en">
@@ -27,6 +45,9 @@ const blankHtml = `<!doctype html>
 </html>
 `;
 const blankJs = `performance.mark("page-ready");\n`;
+
+/** The row of the baseline, whose start every ratio divides by. */
+const BASELINE = "(blank, no files)";
 
 interface Sample {
   startMs: number;
@@ -56,9 +77,10 @@ const section: BenchSection = {
   title: "Page start, script size and heap",
   order: 10,
   async run(context) {
+    const filelessUrl = context.addFile("bench-fileless.html", filelessHtml);
     const blankUrl = context.addFile("bench-blank.html", blankHtml);
     context.addFile("bench-blank.js", blankJs);
-    const targets = [{ stem: "(blank)", url: blankUrl }, ...context.stems.map((stem) => ({ stem, url: context.url(`${stem}.html?lang=en&platform=android`) }))];
+    const targets = [{ stem: BASELINE, url: filelessUrl }, { stem: "(blank, script file)", url: blankUrl }, ...context.stems.map((stem) => ({ stem, url: context.url(`${stem}.html?lang=en&platform=android`) }))];
     const samples = new Map<string, Sample[]>(targets.map((target) => [target.stem, []]));
 
     // Rounds interleave the pages with the blank page, so drift of the machine hits all alike.
@@ -69,11 +91,11 @@ const section: BenchSection = {
       }
     }
 
-    const blankStart = median(samples.get("(blank)")!.map((s) => s.startMs));
+    const blankStart = median(samples.get(BASELINE)!.map((s) => s.startMs));
     const rows: Row[] = targets.map(({ stem }) => {
       const startMs = median(samples.get(stem)!.map((s) => s.startMs));
       const heapBytes = median(samples.get(stem)!.map((s) => s.heapBytes));
-      const gzipBytes = stem === "(blank)" ? gzipSync(blankJs, { level: 9 }).length : gzipSync(readFileSync(join(context.root, `${stem}.js`)), { level: 9 }).length;
+      const gzipBytes = stem === BASELINE ? 0 : stem.startsWith("(") ? gzipSync(blankJs, { level: 9 }).length : gzipSync(readFileSync(join(context.root, `${stem}.js`)), { level: 9 }).length;
       const ratio = startMs / blankStart;
       const over: string[] = [];
       if (ratio > budgets.startRatio) over.push(`start ${ratio.toFixed(2)} x blank > ${budgets.startRatio}`);
@@ -86,14 +108,14 @@ const section: BenchSection = {
       columns: [
         { key: "page", label: "page" },
         { key: "start", label: "start ms", digits: 1 },
-        { key: "ratio", label: "x blank", digits: 2 },
+        { key: "ratio", label: "x no-file blank", digits: 2 },
         { key: "gzip", label: "js gz KB", digits: 1 },
         { key: "heap", label: "heap MB", digits: 2 },
       ],
       rows,
       notes: [
         `start: navigation to the "page-ready" mark, median of ${context.options.runs} runs after a warm-up, CPU slowed ${context.options.cpuRate}x;`,
-        `heap: V8 heap in use after JsLoad and a forced collection. Budgets: start <= ${budgets.startRatio} x blank, script <= 20 KB gzipped, heap <= 2 MB.`,
+        `heap: V8 heap in use after JsLoad and a forced collection. Budgets: start <= ${budgets.startRatio} x the blank page with no files, script <= 20 KB gzipped, heap <= 2 MB.`,
       ],
       details: Object.fromEntries([...samples].map(([stem, list]) => [stem, list])),
     };

@@ -29,6 +29,11 @@ export class FrameStack {
     return [...this.frames.keys()];
   }
 
+  /** The documents of the loaded frames. */
+  documents(): Document[] {
+    return [...this.frames.values()].flatMap((iframe) => (iframe.contentDocument ? [iframe.contentDocument] : []));
+  }
+
   /** The iframe of a page, for the panel. */
   element(stem: string): HTMLIFrameElement | undefined {
     return this.frames.get(stem);
@@ -85,6 +90,10 @@ function pageFrame(stem: string, win: Window): PageFrame {
       if (typeof entry !== "function") return false;
       (entry as (value: unknown) => void).call(win, value);
       return true;
+    },
+    ask(name) {
+      const entry = (win as unknown as Record<string, unknown>)[name];
+      return typeof entry === "function" ? (entry as () => unknown).call(win) : undefined;
     },
   };
 }

@@ -12,6 +12,8 @@ declare global {
   interface Window {
     /** The simulator's hand-out of frame bridges, on the shell's window. */
     __simBridge?: (frame: Window) => FrameBridge | null;
+    /** The simulator's display options (text size, scheme, safe areas) for a frame, on the shell's window. */
+    __simLook?: (frame: Window) => void;
   }
 }
 
@@ -24,6 +26,11 @@ function simulatorBridge(): FrameBridge | null {
 }
 
 const bridge = simulatorBridge();
+try {
+  if (bridge) window.parent.__simLook?.(window);
+} catch {
+  // the look is the simulator's extra; a page works without it
+}
 if (bridge?.platform === "ios") {
   const messageHandlers: Record<string, { postMessage(text: unknown): void }> = {};
   for (const operation of OPERATIONS) messageHandlers[operation] = { postMessage: (text) => bridge.post(operation, text) };

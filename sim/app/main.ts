@@ -21,7 +21,9 @@ import { devicePanel } from "./device-panel.ts";
 import { h } from "./dom.ts";
 import { faultPanel } from "./fault-panel.ts";
 import { launcher } from "./launcher.ts";
+import { lookPanel } from "./look-panel.ts";
 import { meetingPanel } from "./meeting-panel.ts";
+import { applyLook, PhoneLookState } from "./phone-look.ts";
 import { LogView } from "./log-view.ts";
 import { Phone } from "./phone.ts";
 import { statusBar } from "./status-bar.ts";
@@ -36,13 +38,14 @@ declare global {
 }
 
 /** Scales the phone down when the window is too low for it. */
-function fitPhone(slot: HTMLElement): void {
+function fitPhone(slot: HTMLElement, phone: HTMLElement): () => void {
   const fit = () => {
-    const scale = Math.min(1, (slot.clientHeight - 24) / 864);
+    const scale = Math.min(1, (slot.clientHeight - 24) / phone.offsetHeight);
     slot.style.setProperty("--phone-scale", String(Math.max(0.5, scale)));
   };
   new ResizeObserver(fit).observe(slot);
   fit();
+  return fit;
 }
 
 /** The pages that open first when the address names none, in order of preference. */
@@ -78,6 +81,9 @@ async function main(): Promise<void> {
   phone.connect(host);
   window.__sim = host;
   window.__simBridge = (win) => phone.frames.bridgeFor(win);
+  const look = new PhoneLookState();
+  window.__simLook = (win) => applyLook(win.document, look.values, host.device.values.platform);
+  phone.setLook(look.values);
 
   const slot = h("div", { class: "sim-device__slot" }, h("div", { class: "sim-device__phone" }, phone.element));
   document.body.append(
@@ -89,12 +95,18 @@ async function main(): Promise<void> {
         "main",
         { class: "sim-main" },
         h("section", { class: "sim-device", attrs: { "aria-label": "Phone" } }, slot),
-        h("section", { class: "sim-controls", attrs: { "aria-label": "Controls" } }, devicePanel(host), boardPanel(host), meetingPanel(host), launcher(host, pages, tools), faultPanel(host), dataPanel(host, services)),
+        h("section", { class: "sim-controls", attrs: { "aria-label": "Controls" } }, devicePanel(host), lookPanel(look), boardPanel(host), meetingPanel(host), launcher(host, pages, tools), faultPanel(host), dataPanel(host, services)),
         h("section", { class: "sim-log", attrs: { "aria-label": "Message log" } }, new LogView(log).element),
       ),
     ),
   );
-  fitPhone(slot);
+  document.body.append(phone.noticeBox);
+  const fit = fitPhone(slot, phone.element);
+  look.subscribe((values) => {
+    phone.setLook(values);
+    fit();
+    for (const doc of phone.frames.documents()) applyLook(doc, values, host.device.values.platform);
+  });
   host.device.subscribe((values) => phone.setPlatform(values.platform));
 
   await seedOnFirstStart(host, SAMPLE_USERS.account);

@@ -1,8 +1,10 @@
 /**
- * The phone: a screen of 390 by 844 with the platform's status bar (notch or camera hole),
- * the page frames, the host's dialogs, sheets and notices over them, the soft keyboard, and
- * the home indicator (iOS) or navigation bar (Android, whose back key goes back as the
- * system's back does). It is the host's view of the screen.
+ * The phone: a screen of the chosen size (390 by 844 unless told) with the page frames from
+ * edge to edge, the platform's status bar (notch or camera hole) and home indicator (iOS) or
+ * navigation bar (Android, whose back key goes back as the system's back does) drawn over them
+ * as the pages' safe areas, the host's dialogs and sheets over the page, and the soft
+ * keyboard. Notices show beside the screen, never over a page's controls. It is the host's
+ * view of the screen.
  */
 import type { Platform } from "../host/bridge-call.ts";
 import type { DialogChoice, DialogSpec } from "../host/dialog-desk.ts";
@@ -10,6 +12,7 @@ import type { Host, HostView } from "../host/host.ts";
 import { drawDialog } from "./dialogs.ts";
 import { h } from "./dom.ts";
 import { FrameStack } from "./frames.ts";
+import { PHONE_SIZES, type PhoneLook } from "./phone-look.ts";
 import { HostSheets } from "./sheets.ts";
 
 const KEY_ROWS = ["qwertyuiop", "asdfghjkl", "zxcvbnm"];
@@ -19,7 +22,8 @@ export class Phone implements HostView {
   readonly frames: FrameStack;
   readonly screens: HostSheets;
   private readonly overlay = h("div", { class: "phone__overlay" });
-  private readonly noticeBox = h("div", { class: "phone__notice", attrs: { role: "status" } });
+  /** The host's notices, put by the shell outside the screen. */
+  readonly noticeBox = h("div", { class: "phone__notice", attrs: { role: "status" } });
   private readonly keyboardPanel: HTMLElement;
   private readonly clock = h("span", { class: "status__time" });
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -33,14 +37,14 @@ export class Phone implements HostView {
   ) {
     const viewport = h("div", { class: "phone__viewport" });
     this.frames = new FrameStack(viewport, (stem) => this.address(stem));
-    this.screens = new HostSheets(this.overlay);
+    this.screens = new HostSheets(this.overlay, () => this.host.device.values.language);
     this.keyboardPanel = h(
       "div",
       { class: "phone__keyboard", hidden: true, attrs: { "aria-label": "Soft keyboard (shown by ShowSoftInput)" } },
       ...KEY_ROWS.map((row) => h("div", { class: "keyboard__row" }, ...[...row].map((key) => h("span", { class: "keyboard__key" }, key)))),
       h("div", { class: "keyboard__row" }, h("span", { class: "keyboard__key keyboard__key--wide" }, "space")),
     );
-    viewport.append(this.overlay, this.noticeBox);
+    viewport.append(this.overlay);
     const back = h("button", { type: "button", class: "navbar__key navbar__key--back", attrs: { "aria-label": "System back" }, on: { click: () => void this.host.navigator.systemBack() } });
     this.element = h(
       "div",
@@ -66,6 +70,15 @@ export class Phone implements HostView {
   /** The platform's look; the frames load again separately (the host asks for it). */
   setPlatform(platform: Platform): void {
     this.element.dataset.platform = platform;
+  }
+
+  /** The screen's size and scheme; the pages take the rest of the look themselves. */
+  setLook(look: PhoneLook): void {
+    const [width, height] = PHONE_SIZES[look.size];
+    this.element.style.setProperty("--screen-width", `${width}px`);
+    this.element.style.setProperty("--screen-height", `${height}px`);
+    this.element.dataset.scheme = look.scheme;
+    this.element.dataset.size = look.size;
   }
 
   private address(stem: string): string {

@@ -40,7 +40,12 @@ export function openScanner(open: OpenSheet, prompt: string, codes: readonly Sca
     };
 
     const video = h("video", { class: "sheet__image", hidden: true, autoplay: true, muted: true, playsInline: true, attrs: { "aria-label": "camera view" } });
-    const status = h("p", { class: "sheet__text", attrs: { role: "status" } }, "Asking for the browser's camera ...");
+    const asking = "Asking for the browser's camera ...";
+    const status = h("p", { class: "sheet__text", attrs: { role: "status" } }, asking);
+    // The camera's late news does not cover what a picture file just told.
+    const cameraNews = (text: string) => {
+      if (status.textContent === asking) status.textContent = text;
+    };
     const file = h("input", { class: "sheet__file", type: "file", accept: "image/*", attrs: { "aria-label": "Read a QR code from a picture file" } });
     file.addEventListener("change", () => {
       const chosen = file.files?.[0];
@@ -82,11 +87,11 @@ export function openScanner(open: OpenSheet, prompt: string, codes: readonly Sca
     void cameraInto(video, () => done).then((opened) => {
       if (done) return;
       if (!opened) {
-        status.textContent = "No camera is allowed: read a picture file, pick a code or type one.";
+        cameraNews("No camera is allowed: read a picture file, pick a code or type one.");
         return;
       }
       stream = opened;
-      status.textContent = "Hold a QR code up to the camera.";
+      cameraNews("Hold a QR code up to the camera.");
       timer = setInterval(() => {
         const text = readQr(video, video.videoWidth, video.videoHeight);
         if (text !== null) finish(text);

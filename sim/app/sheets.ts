@@ -5,8 +5,10 @@
  * allowed to use one, and otherwise draws a picture of its own.
  */
 import type { HostScreens, ScanCode, SheetItem } from "../services/types.ts";
+import type { LanguageCode } from "../../src/runtime/i18n.ts";
 import { openCamera } from "./camera.ts";
 import { h } from "./dom.ts";
+import { hostText } from "./host-texts.ts";
 import { showLiveView } from "./live-view.ts";
 import { openScanner } from "./scanner.ts";
 
@@ -27,16 +29,17 @@ function itemView(item: Exclude<SheetItem, { kind: "image" }>): HTMLElement {
 }
 
 /** The lines of a sheet; its pictures go together in one strip that scrolls sideways, with their number. */
-function itemViews(items: readonly SheetItem[]): HTMLElement[] {
+function itemViews(items: readonly SheetItem[], t: (english: string, count?: number) => string): HTMLElement[] {
   const paths = items.flatMap((item) => (item.kind === "image" ? [item.path] : []));
   const views = items.flatMap((item) => (item.kind === "image" ? [] : [itemView(item)]));
   if (paths.length === 0) return views;
+  const count = paths.length === 1 ? t("1 picture") : t("%{count} pictures", paths.length);
   const strip = h(
     "ul",
-    { class: "sheet__strip", attrs: { "aria-label": `${paths.length} picture${paths.length === 1 ? "" : "s"}` } },
+    { class: "sheet__strip", attrs: { "aria-label": count } },
     ...paths.map((path) => h("li", {}, h("img", { class: "sheet__thumb", src: path, alt: "" }))),
   );
-  return [h("p", { class: "sheet__text" }, `${paths.length} picture${paths.length === 1 ? "" : "s"}`), strip, ...views];
+  return [h("p", { class: "sheet__text" }, count), strip, ...views];
 }
 
 /** A picture drawn by the simulated camera: a gradient with the time it was taken. */
@@ -75,7 +78,15 @@ function readFile(file: File): Promise<string | null> {
 }
 
 export class HostSheets implements HostScreens {
-  constructor(private readonly layer: HTMLElement) {}
+  constructor(
+    private readonly layer: HTMLElement,
+    /** The phone's language, which the host's own screens speak. */
+    private readonly language: () => LanguageCode = () => "en",
+  ) {}
+
+  private t(english: string, count?: number): string {
+    return hostText(this.language(), english, count);
+  }
 
   /**
    * Shows a sheet from the bottom with its action buttons and "Close". Closing by "Close" or a
@@ -89,10 +100,10 @@ export class HostSheets implements HostScreens {
       backdrop.remove();
       then();
     };
-    const buttons = [...actions, { label: closeLabel, run: dismissed }].map(({ label, run }) =>
+    const buttons = [...actions, { label: this.t(closeLabel), run: dismissed }].map(({ label, run }) =>
       h("button", { type: "button", class: "sheet__button", on: { click: () => close(run) } }, label),
     );
-    const sheet = h("div", { class: "sheet", attrs: { role: "dialog", "aria-label": title } }, h("p", { class: "sheet__title" }, title), ...body, h("div", { class: "sheet__buttons" }, ...buttons));
+    const sheet = h("div", { class: "sheet", attrs: { role: "dialog", "aria-label": this.t(title) } }, h("p", { class: "sheet__title" }, this.t(title)), ...body, h("div", { class: "sheet__buttons" }, ...buttons));
     const backdrop = h("div", { class: "sheet-backdrop" }, sheet);
     backdrop.addEventListener("click", (event) => {
       if (event.target === backdrop) close(dismissed);
@@ -110,14 +121,14 @@ export class HostSheets implements HostScreens {
   }
 
   sheet(title: string, items: readonly SheetItem[]): void {
-    this.open(title, itemViews(items));
+    this.open(title, itemViews(items, (english, count) => this.t(english, count)));
   }
 
   /** The picture over the whole screen; a tap, the close button or Escape closes it. */
   preview(path: string): void {
     const close = () => viewer.remove();
-    const closeButton = h("button", { type: "button", class: "viewer__close", attrs: { "aria-label": "Close" }, on: { click: close } }, "×");
-    const viewer = h("div", { class: "viewer", tabIndex: -1, attrs: { role: "dialog", "aria-label": "Picture" }, on: { click: close } }, h("img", { class: "viewer__image", src: path, alt: "" }), closeButton);
+    const closeButton = h("button", { type: "button", class: "viewer__close", attrs: { "aria-label": this.t("Close") }, on: { click: close } }, "×");
+    const viewer = h("div", { class: "viewer", tabIndex: -1, attrs: { role: "dialog", "aria-label": this.t("Picture") }, on: { click: close } }, h("img", { class: "viewer__image", src: path, alt: "" }), closeButton);
     viewer.addEventListener("keydown", (event) => {
       if (event.key === "Escape") close();
     });
@@ -134,7 +145,7 @@ export class HostSheets implements HostScreens {
       const generated = cameraPicture();
       const still = h("img", { class: "sheet__image", src: generated, alt: "generated picture" });
       const video = h("video", { class: "sheet__image", hidden: true, autoplay: true, muted: true, playsInline: true, attrs: { "aria-label": "camera view" } });
-      const status = h("p", { class: "sheet__text", attrs: { role: "status" } }, "Waiting for the browser's camera; until then the photo is a generated picture.");
+      const status = h("p", { class: "sheet__text", attrs: { role: "status" } }, this.t("Waiting for the browser's camera; until then the photo is a generated picture."));
       let stream: MediaStream | null = null;
       let closed = false;
       const stop = () => {
@@ -146,7 +157,7 @@ export class HostSheets implements HostScreens {
         stop();
         resolve(picture);
       };
-      this.open("Camera", [video, still, status], [{ label: "Take photo", run: shoot }], () => {
+      this.open("Camera", [video, still, status], [{ label: this.t("Take photo"), run: shoot }], () => {
         stop();
         resolve(null);
       });
@@ -156,14 +167,14 @@ export class HostSheets implements HostScreens {
           return;
         }
         if (!opened) {
-          status.textContent = "No camera is allowed: the photo is a generated picture.";
+          status.textContent = this.t("No camera is allowed: the photo is a generated picture.");
           return;
         }
         stream = opened;
         video.srcObject = opened;
         video.hidden = false;
         still.hidden = true;
-        status.textContent = "The browser's camera.";
+        status.textContent = this.t("The browser's camera.");
       });
     });
   }
@@ -171,15 +182,15 @@ export class HostSheets implements HostScreens {
   /** The photo picker: a picture file read as a data URL, or a sample; "Close" or a file that is no picture gives null. */
   pickPhoto(): Promise<string | null> {
     return new Promise((resolve) => {
-      const input = h("input", { class: "sheet__file", type: "file", accept: "image/*", attrs: { "aria-label": "Choose a picture" } });
+      const input = h("input", { class: "sheet__file", type: "file", accept: "image/*", attrs: { "aria-label": this.t("Choose a picture") } });
       input.addEventListener("change", () => {
         const file = input.files?.[0];
         closeSilently();
         if (file && file.type.startsWith("image/")) void readFile(file).then(resolve);
         else resolve(null);
       });
-      const hint = h("p", { class: "sheet__text" }, "A picture file of this computer stands for one of the phone's photos.");
-      const closeSilently = this.open("Photos", [hint, input], [{ label: "Sample picture", run: () => resolve(cameraPicture()) }], () => resolve(null));
+      const hint = h("p", { class: "sheet__text" }, this.t("A picture file of this computer stands for one of the phone's photos."));
+      const closeSilently = this.open("Photos", [hint, input], [{ label: this.t("Sample picture"), run: () => resolve(cameraPicture()) }], () => resolve(null));
     });
   }
 }

@@ -30,6 +30,8 @@ export interface PageFrame {
   readonly stem: string;
   /** Calls the page function of this name with one argument; false when the page has no such function. */
   call(name: string, value: unknown): boolean;
+  /** Calls a page function without arguments and returns what it returned (undefined when the page has none). */
+  ask?(name: string): unknown;
 }
 
 /** What the injected script of a page gets: the platform to speak and where to post. */

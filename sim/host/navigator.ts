@@ -5,6 +5,7 @@
  * phone's screen and changes nothing. Navigations run one after another, in the order asked.
  */
 import type { Args } from "../../src/runtime/envelope.ts";
+import { BACK_ENTRY } from "../../src/runtime/page.ts";
 import type { Host } from "./host.ts";
 import { History } from "./history.ts";
 
@@ -40,9 +41,19 @@ export class Navigator {
     });
   }
 
-  /** The phone's own back key (Android's navigation bar): the same as a page's "BOARD/PAGE/BACK". */
+  /**
+   * The phone's own back key (Android's navigation bar): the page in front is asked first
+   * through its back entry, and takes the back when it closes a sheet or leaves edit mode;
+   * otherwise, or for a page without the entry, the same as a page's "BOARD/PAGE/BACK".
+   */
   systemBack(): Promise<void> {
     return this.enqueue(async () => {
+      const stem = this.history.current?.stem;
+      const frame = stem === undefined ? undefined : this.host.frame(stem);
+      if (frame?.ask?.(BACK_ENTRY) === true) {
+        this.host.log.add({ page: stem ?? "host", direction: "in", kind: "note", name: BACK_ENTRY, note: "the page took the system back" });
+        return;
+      }
       const logId = this.host.log.add({ page: "host", direction: "out", kind: "navigation", name: "BOARD/PAGE/BACK", note: "the system back key" });
       await this.back(logId);
     });

@@ -13,3 +13,11 @@ export function isIOS(): boolean {
   if (/iPhone|iPad|iPod/.test(agent)) return true;
   return /Macintosh/.test(agent) && navigator.maxTouchPoints > 1;
 }
+
+/**
+ * Puts the platform on the root element as `data-platform="ios|android"`, so that the kit's
+ * styles draw each control in the platform's own way. Pages never read it.
+ */
+export function markPlatform(root: HTMLElement = document.documentElement): void {
+  root.dataset.platform = isIOS() ? "ios" : "android";
+}

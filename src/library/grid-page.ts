@@ -4,10 +4,12 @@
  * actions on the ticked cells (share, Move To, delete) and the answers that change the grid.
  *
  * Markup: `datascroll` (the scroll area) holding `datagrid`; `databack`, `dataedit`,
- * `titlecount`; the edit title `title`, `cancel`, `share`, `addto` and `del`. Elements with
- * `data-mode="normal"` or `data-mode="edit"` are shown only in that mode.
+ * `titlecount`; the edit title `title`, `cancel`, `share`, `addto` and `del`; the empty state
+ * `dataempty`. Elements with `data-mode="normal"` or `data-mode="edit"` are shown only in that
+ * mode.
  */
 import { byId } from "../kit/dom.ts";
+import { placeholdBrokenPictures } from "../kit/picture.ts";
 import { pullUp, type PullUp } from "../kit/pull-up.ts";
 import type { ResponseEnvelope } from "../runtime/envelope.ts";
 import type { PageArgs } from "../runtime/messages.ts";
@@ -61,6 +63,7 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
       onSelection: () => this.guard(() => this.selectionChanged()),
     });
     this.grid.attach();
+    placeholdBrokenPictures(byId("datagrid"));
     this.pager = new CursorPager(
       (cursor, pageSize) => this.guard(() => this.sendPage(cursor, pageSize)),
       undefined,
@@ -86,8 +89,15 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
     this.grid.setEditing(on);
     const mode = on ? "edit" : "normal";
     for (const element of this.modeElements) element.hidden = element.dataset.mode !== mode;
-    this.writeTitle();
+    this.selectionChanged();
     this.editModeChanged(on);
+  }
+
+  /** The system back leaves edit mode before it leaves the page. */
+  protected override backPressed(): boolean {
+    if (!this.grid.editing) return false;
+    this.setEditMode(false);
+    return true;
   }
 
   /** The page's own part of a change of mode. */
@@ -96,6 +106,18 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
   /** The selection count changed. */
   protected selectionChanged(): void {
     this.writeTitle();
+    const none = String(this.grid.selectionCount === 0);
+    for (const id of ["share", "addto", "del"]) byId(id).setAttribute("aria-disabled", none);
+  }
+
+  /**
+   * The empty state shows once the whole list is known to be empty; the edit control hides
+   * while there is nothing to select.
+   */
+  protected showEmptyState(): void {
+    const empty = this.grid.empty;
+    byId("dataedit").hidden = empty;
+    byId("dataempty").hidden = !(empty && this.pull.state === "ended");
   }
 
   /** The edit-mode title: "%{count} selected" with the current count. */
@@ -114,13 +136,17 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
 
   // ---- loading ------------------------------------------------------------------------
 
-  /** A new list: first page size, cursor now, count line "0", no sections, pull-up ready. */
+  /**
+   * A new list: first page size, cursor now, no sections, pull-up ready, and the count line
+   * blank until the host gives the count (a "0" while loading would read as an empty list).
+   */
   protected resetGrid(): void {
     this.pager.reset();
     this.grid.clear();
     this.writeTitle();
-    this.showCount(0);
+    byId("titlecount").textContent = "";
     this.pull.reset();
+    this.showEmptyState();
   }
 
   /** Loads the next page, as a pull-up does. */
@@ -162,6 +188,7 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
     }
     this.grid.addAll(records);
     this.pull.done(outcome === "more");
+    this.showEmptyState();
   }
 
   protected countAnswer(msg: ResponseEnvelope): void {
@@ -190,11 +217,12 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
    */
   protected removeCells(ids: readonly Id[]): number {
     const removed = this.grid.remove(ids);
-    this.writeTitle();
+    this.selectionChanged();
     if (this.grid.empty) {
       this.pager.firstPageAgain();
       this.loadPage();
     }
+    this.showEmptyState();
     return removed;
   }
 

@@ -21,6 +21,7 @@ import { createRequest, isObject, parseJson, parseResponse, type Args, type Requ
 import { LANGUAGES, Localizer, type LanguageCode, type PlaceholderValues, type StringTables } from "./i18n.ts";
 import type { MessageName, PageName, PageParams, RequestName, RequestParams } from "./messages.ts";
 import { getQueryString } from "./query.ts";
+import { markPlatform } from "../kit/platform.ts";
 import { kitStrings, type KitKey } from "../kit/strings.ts";
 import { Toast } from "../kit/toast.ts";
 
@@ -43,6 +44,14 @@ export const ENTRY_NAMES = [
 
 type EntryName = (typeof ENTRY_NAMES)[number];
 
+/**
+ * The entry a native host calls on the system back (Android's back key or gesture) before it
+ * navigates back: true when the page took the back itself (it closed an open sheet or left
+ * edit mode), so the host stays on the page; false when the host goes back as it would
+ * without the entry.
+ */
+export const BACK_ENTRY = "JsBack";
+
 type SendMsg = <N extends RequestName>(name: N, ...args: N extends RequestName ? RequestParams<N> : never) => void;
 type ChangeToPage = <N extends PageName>(name: N, ...args: N extends PageName ? PageParams<N> : never) => void;
 
@@ -58,6 +67,7 @@ declare global {
     alert_callback_func?: (answer: unknown) => void;
     confirm_callback_func?: (answer: unknown) => void;
     prompt_callback_func?: (answer: unknown) => void;
+    JsBack?: () => boolean;
   }
 }
 
@@ -83,6 +93,8 @@ export abstract class Page<K extends string = string> {
 
   /** Registers the tables, installs the page entries and runs the load step once the markup is read. */
   start(): void {
+    // Before the first drawing, so the page is never drawn in the other platform's look.
+    markPlatform();
     for (const code of LANGUAGES) {
       this.i18n.register(code, kitStrings[code]);
       this.i18n.register(code, this.strings[code]);
@@ -110,6 +122,32 @@ export abstract class Page<K extends string = string> {
       const entry = entries[name];
       window[name] = (value: unknown) => this.guard(() => entry(value));
     }
+    window[BACK_ENTRY] = () => {
+      let handled = false;
+      this.guard(() => {
+        handled = this.loaded && this.systemBack();
+      });
+      return handled;
+    };
+  }
+
+  /** The system back: an open sheet closes first; then the page's own step, if any. */
+  private systemBack(): boolean {
+    const sheet = document.querySelector<HTMLDialogElement>("dialog[open]");
+    if (sheet) {
+      if (typeof sheet.close === "function") sheet.close();
+      else sheet.removeAttribute("open");
+      return true;
+    }
+    return this.backPressed();
+  }
+
+  /**
+   * The page's own part of the system back, after open sheets: returns true when it took the
+   * back (as edit mode does by ending), false to let the host go back.
+   */
+  protected backPressed(): boolean {
+    return false;
   }
 
   /**

@@ -13,7 +13,7 @@ export type NoticeTexts = Record<LanguageCode, readonly [title: string, message:
 const channels: Channel[] = ["ios", "android"];
 
 export function noticePageSuite(name: string, PageClass: new () => NoticePage<string>, html: string, texts: NoticeTexts): void {
-  const shown = () => [document.querySelector("h1")?.textContent, document.querySelector(".kit-notice")?.textContent];
+  const shown = () => [document.querySelector("h1")?.textContent, document.querySelector(".kit-state__text")?.textContent];
 
   describe.each(channels)(`${name} on %s`, (channel) => {
     const mount = (lang: string | null) => {

@@ -96,6 +96,32 @@ describe.each(channels)("snapshot list on %s", (channel) => {
     expect([layout(), $("titlecount").textContent, indicator()]).toEqual([[], "0", "End"]);
   });
 
+  it("says an empty library is empty and hides the edit control only once that is known", () => {
+    const { host, firstPage, answer, visible, $ } = mount();
+    const state = () => [$("titlecount").textContent, visible("dataempty"), visible("dataedit")];
+    // While the first page loads: the count line blank, no empty state, nothing to edit.
+    expect(state()).toEqual(["", false, false]);
+    firstPage([]);
+    expect(state()).toEqual(["", true, false]);
+    expect($("dataempty").textContent?.trim()).toBe("No snapshots yet");
+    host.broadcast("BOARD/SNAPSHOT/UPLOAD", 0, { upload: shot("u1", 10), source: "local" });
+    expect(state()).toEqual(["", false, true]);
+    host.broadcast("BOARD/SNAPSHOT/DELETE", 0, { id_list: ["u1"] });
+    vi.advanceTimersByTime(50);
+    answer([]);
+    expect(state().slice(1)).toEqual([true, false]);
+  });
+
+  it("takes the system back to leave edit mode, and leaves the back to the host otherwise", () => {
+    const { firstPage, visible, $ } = mount();
+    firstPage();
+    expect(window.JsBack?.()).toBe(false);
+    $("dataedit").click();
+    box("s0").click();
+    expect([window.JsBack?.(), visible("title"), visible("dataedit"), box("s0").checked]).toEqual([true, false, true, false]);
+    expect(window.JsBack?.()).toBe(false);
+  });
+
   it("after a failed page shows its toast, keeps cells and cursor, and asks for the same page on the next pull", async () => {
     const { pages, answer, firstPage, pullUp, indicator, toast } = mount();
     firstPage();
@@ -298,7 +324,7 @@ describe.each(channels)("snapshot list on %s", (channel) => {
     await expect.poll(() => pages().length).toBe(2);
     vi.setSystemTime(NOW + 1000);
     host.broadcast(name, 0, {});
-    expect([layout(), $("titlecount").textContent]).toEqual([[], "0"]);
+    expect([layout(), $("titlecount").textContent]).toEqual([[], ""]);
     answer(shots(16, 2, -4, "old"));
     expect(layout()).toEqual([]);
     vi.advanceTimersByTime(50);

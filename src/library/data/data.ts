@@ -65,9 +65,10 @@ export default class DataPage extends GridPage<keyof typeof strings.en> {
     if (msg.err !== 0) return;
     const snapshot = readSnapshot(msg.args.upload);
     if (snapshot) this.grid.add(snapshot, "head");
+    this.showEmptyState();
   }
 
-  /** Another account's library: the list starts over; the count line shows "0" until shown. */
+  /** Another account's library: the list starts over; the count line stays blank until shown. */
   private userChanged(msg: ResponseEnvelope): void {
     if (msg.err !== 0) return;
     this.resetGrid();

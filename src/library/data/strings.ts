@@ -21,6 +21,7 @@ export const strings = defineStrings(
     search_placeholder: "Search Data,Folder,Tag",
     i18n_delete: "Delete",
     share: "Share",
+    empty_library: "No snapshots yet",
   },
   {
     "zh-Hans": {
@@ -43,6 +44,7 @@ export const strings = defineStrings(
       search_placeholder: "搜索资料、文件夹、标签",
       i18n_delete: "删除",
       share: "分享",
+      empty_library: "还没有截图",
     },
     "zh-Hant": {
       data: "資料",
@@ -64,6 +66,7 @@ export const strings = defineStrings(
       search_placeholder: "搜尋資料、資料夾、標籤",
       i18n_delete: "刪除",
       share: "分享",
+      empty_library: "還沒有截圖",
     },
     ja: {
       data: "データ",
@@ -85,6 +88,7 @@ export const strings = defineStrings(
       search_placeholder: "データ、フォルダ、タグを検索",
       i18n_delete: "削除",
       share: "共有",
+      empty_library: "スナップショットはまだありません",
     },
   },
 );

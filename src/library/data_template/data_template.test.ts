@@ -38,6 +38,24 @@ describe.each(channels)("collection view on %s", (channel) => {
   };
 
   it.each([
+    ["a folder", FOLDER, "This folder is empty", true],
+    ["a tag", TAG, "No snapshots", false],
+  ])("says that %s is empty, offering the camera for a folder only", (_name, args, text, camera) => {
+    const { open, visible, sheetOpen, $ } = mount();
+    open(args, []);
+    expect([visible("dataempty"), $("label_empty").textContent, visible("link_empty_attach"), visible("dataedit")]).toEqual([true, text, camera, false]);
+    $("link_empty_attach").click();
+    expect(sheetOpen()).toBe(camera);
+  });
+
+  it("closes its capture sheet on the system back before anything else", () => {
+    const { open, sheetOpen, $ } = mount();
+    open(FOLDER);
+    $("link_attach").click();
+    expect([sheetOpen(), window.JsBack?.(), sheetOpen(), window.JsBack?.()]).toEqual([true, true, false, false]);
+  });
+
+  it.each([
     ["a folder", FOLDER, "Folder: Trip", true, { groupid: "g1" }],
     ["a tag", TAG, "Tag: Work", false, { labelid: 7 }],
     ["a search hit", HIT, "Board 3", false, { id: "s9" }],
@@ -76,7 +94,7 @@ describe.each(channels)("collection view on %s", (channel) => {
     host.respond("BOARD/SNAPSHOT/COUNT", 0, { count: 5 });
     host.clear();
     host.load({ searchtype: "NULL", snapshot_count: 3 });
-    expect([layout(), $("titlename").textContent, $("titlecount").textContent, visible("link_attach")]).toEqual([[], "", "0", false]);
+    expect([layout(), $("titlename").textContent, $("titlecount").textContent, visible("link_attach")]).toEqual([[], "", "", false]);
     host.load({ searchtype: "NULL", snapshot_count: 9 });
     host.load({ searchtype: "GROUP", groupname: "no id", snapshot_count: 2 });
     vi.advanceTimersByTime(500);
@@ -206,14 +224,14 @@ describe.each(channels)("collection view on %s", (channel) => {
       open(args);
       expect(visible("unbind")).toBe(false);
       $("dataedit").click();
-      expect([visible("unbind"), visible("share"), visible("del"), $("unbind").className, $("unbind").getAttribute("aria-disabled")]).toEqual([
-        true, true, true, "grid-page__wide", "true",
-      ]);
+      const disabled = () => ["unbind", "share", "addto", "del"].map((id) => $(id).getAttribute("aria-disabled"));
+      expect([visible("unbind"), visible("share"), visible("del"), $("unbind").classList.contains("is-active")]).toEqual([true, true, true, false]);
+      expect(disabled()).toEqual(["true", "true", "true", "true"]);
       $("unbind").click();
       expect(host.dialogs()).toEqual([]);
       box("s3").click();
       box("s1").click();
-      expect([$("unbind").classList.contains("is-active"), $("unbind").getAttribute("aria-disabled")]).toEqual([true, "false"]);
+      expect([$("unbind").classList.contains("is-active"), ...disabled()]).toEqual([true, "false", "false", "false", "false"]);
       $("unbind").click();
       expect(host.dialogs("confirm")).toEqual([
         { kind: "confirm", title: "Remove items", text: "Remove selected items?", btnNames: ["OK", "Cancel"], callback: "confirm_callback_func" },

@@ -64,9 +64,11 @@ export default class DataTemplatePage extends GridPage<Key> {
     this.setUpGrid();
     this.capture = sheet(byId<HTMLDialogElement>("actionsheet"), byId("actionsheet_cancel"));
     this.onTap(byId("databack"), () => this.changeToPage("BOARD/PAGE/BACK"));
-    this.onTap(byId("link_attach"), () => {
+    const offerCapture = (): void => {
       if (this.folderId() !== null && !this.grid.editing) this.capture.show();
-    });
+    };
+    this.onTap(byId("link_attach"), offerCapture);
+    this.onTap(byId("link_empty_attach"), offerCapture);
     this.onTap(byId("link_camera"), () => this.captureInto("LAPP/CAMERA/SHOOT"));
     this.onTap(byId("link_gallery"), () => this.captureInto("LAPP/GALLERY/IMPORT"));
     this.onTap(byId("unbind"), () => this.confirmRemove());
@@ -140,6 +142,8 @@ export default class DataTemplatePage extends GridPage<Key> {
             ? stand
             : "";
     setIsolatedText(byId("titlename"), compose, name);
+    byId("label_empty").textContent = this.t(this.kind === "GROUP" ? "empty_folder" : "empty_source");
+    byId("link_empty_attach").hidden = this.kind !== "GROUP";
   }
 
   protected override languageChanged(): void {

@@ -30,6 +30,8 @@ export const strings = defineStrings(
     i18n_error_no_permission_gallery: "No permission to access Photos",
     i18n_delete: "Delete",
     share: "Share",
+    empty_source: "No snapshots",
+    empty_folder: "This folder is empty",
   },
   {
     "zh-Hans": {
@@ -61,6 +63,8 @@ export const strings = defineStrings(
       i18n_error_no_permission_gallery: "没有访问相册的权限",
       i18n_delete: "删除",
       share: "分享",
+      empty_source: "没有截图",
+      empty_folder: "此文件夹为空",
     },
     "zh-Hant": {
       data: "資料",
@@ -91,6 +95,8 @@ export const strings = defineStrings(
       i18n_error_no_permission_gallery: "沒有存取相簿的權限",
       i18n_delete: "刪除",
       share: "分享",
+      empty_source: "沒有截圖",
+      empty_folder: "此資料夾是空的",
     },
     ja: {
       data: "データ",
@@ -121,6 +127,8 @@ export const strings = defineStrings(
       i18n_error_no_permission_gallery: "写真へのアクセス権限がありません",
       i18n_delete: "削除",
       share: "共有",
+      empty_source: "スナップショットがありません",
+      empty_folder: "このフォルダは空です",
     },
   },
 );

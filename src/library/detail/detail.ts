@@ -11,6 +11,7 @@
  * Comment, unbind and delete answers that name another snapshot are dropped.
  */
 import { byId, fromTemplate, listen, show } from "../../kit/dom.ts";
+import { placeholdBrokenPictures } from "../../kit/picture.ts";
 import { isDone, isPending, type Args, type ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { PageArgs } from "../../runtime/messages.ts";
 import { Outstanding } from "../../runtime/outstanding.ts";
@@ -84,6 +85,7 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
   detailload(): void {
     this.title = byId("titlename");
     this.picture = byId("detailshow").querySelector("img") as HTMLImageElement;
+    placeholdBrokenPictures(byId("detailshow"));
     this.tagList = byId("taglist");
     this.addTagItem = byId("addtagBt").parentElement as HTMLElement;
     this.chipTemplate = byId<HTMLTemplateElement>("tag_chip");
