@@ -2,7 +2,7 @@ import type { HostileStep } from "../../testing/hostile.ts";
 
 const board = { id: "lan-1", boardname: "Meeting room Aurora", connected: true, ip: "192.168.1.21", bt_address: "3C:A5:18:4E:11:01" };
 
-/** A board on a network it sees among three, with its layouts and settings (the eraser section open), for the gallery. */
+/** A board on a network it sees among three, with its layouts and settings, for the gallery. */
 export const lookSteps: HostileStep[] = [
   { entry: "JsLoad", args: { board_device: board } },
   {
@@ -40,5 +40,4 @@ export const lookSteps: HostileStep[] = [
       PackageVersion: "3.1.7",
     },
   },
-  { entry: "tap", selector: "#eraser-block > summary" },
 ];
