@@ -2,8 +2,8 @@
 // a delete across two days, a comment changed on the detail screen, the board's snapshot, and
 // a photo imported into a folder's collection view. Each test starts on a fresh simulator,
 // which seeds the library of the signed-in sample account.
-import { expect, test, type FrameLocator, type Page } from "@playwright/test";
-import { ask, expectShown, frame, PLATFORMS, useSimulator } from "./support/sim.ts";
+import { expect, test, type FrameLocator } from "@playwright/test";
+import { ask, expectShown, frame, launch, PLATFORMS, useSimulator } from "./support/sim.ts";
 
 /** A green PNG of 4 by 4 pixels, as a file from the phone's photos. */
 const PHOTO = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAD0lEQVR4nGNg2N6GQMRxAPsDE9FQxF9HAAAAAElFTkSuQmCC", "base64");
@@ -24,14 +24,6 @@ async function pageToEnd(list: FrameLocator): Promise<void> {
 
 const idsIn = (scope: FrameLocator | ReturnType<FrameLocator["locator"]>): Promise<string[]> =>
   scope.locator("[data-id]").evaluateAll((cells) => cells.map((cell) => (cell as HTMLElement).dataset.id!));
-
-/** Opens a page with arguments through the simulator's launcher. */
-async function launch(page: Page, stem: string, args: object): Promise<void> {
-  await page.getByLabel("Page", { exact: true }).selectOption(stem);
-  await page.getByLabel("Arguments (JSON)").fill(JSON.stringify(args));
-  await page.getByRole("button", { name: "Open", exact: true }).click();
-  await expectShown(page, stem);
-}
 
 for (const platform of PLATFORMS) {
   test.describe(`snapshot library through the simulator on ${platform}`, () => {

@@ -26,6 +26,14 @@ export async function expectShown(page: Page, stem: string): Promise<void> {
   await expect(page.locator(`iframe[data-stem="${stem}"]`)).not.toHaveClass(/is-hidden/);
 }
 
+/** Opens a page with arguments through the simulator's launcher. */
+export async function launch(page: Page, stem: string, args: object = {}): Promise<void> {
+  await page.getByLabel("Page", { exact: true }).selectOption(stem);
+  await page.getByLabel("Arguments (JSON)").fill(JSON.stringify(args));
+  await page.getByRole("button", { name: "Open", exact: true }).click();
+  await expectShown(page, stem);
+}
+
 /** The stems of the built pages, as the simulator lists them. */
 export async function builtPages(page: Page): Promise<string[]> {
   return ((await (await page.request.get(`${simURL}__sim/pages.json`)).json()) as { pages: string[] }).pages;

@@ -1,6 +1,7 @@
 /**
  * Device controls: the platform (a change loads every page again on the other channel), the
- * language the host opens pages with, the signed-in user (a change loads every page again),
+ * language the host opens pages with, the signed-in user (a change reaches the pages as the
+ * account broadcasts),
  * the server link with its three notifications, and the board, which takes a snapshot into
  * the signed-in user's library.
  */

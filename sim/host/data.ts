@@ -7,6 +7,8 @@ import type { CurrentUser } from "../services/types.ts";
 import { HOST_NAMESPACE, type Host } from "./host.ts";
 
 const SEEDED = "seeded";
+/** The services whose seed this phone has had, so that one added to the simulator later gets its own once. */
+const SEEDED_SERVICES = "seeded-services";
 
 /** Empties the store of every service; the mark of the first start stays, so nothing is seeded again by itself. */
 export async function resetData(host: Host): Promise<void> {
@@ -22,6 +24,7 @@ export async function seedData(host: Host, options: { reload?: boolean } = {}): 
     await service.seed?.(host.context(service, null));
   }
   await host.store(HOST_NAMESPACE).set(SEEDED, true);
+  await host.store(HOST_NAMESPACE).set(SEEDED_SERVICES, host.services.map((service) => service.name));
   host.log.add({ page: "host", direction: "out", kind: "note", name: "data", note: "seeded" });
   if (options.reload ?? true) await host.reloadPages();
 }
@@ -32,7 +35,21 @@ export async function seedData(host: Host, options: { reload?: boolean } = {}): 
  * seeded one; later starts keep whoever the device panel left signed in.
  */
 export async function seedOnFirstStart(host: Host, user: CurrentUser = null): Promise<void> {
-  if ((await host.store(HOST_NAMESPACE).get(SEEDED)) === true) return;
+  if ((await host.store(HOST_NAMESPACE).get(SEEDED)) === true) return seedNewServices(host);
   if (user !== null) host.device.update({ user });
   await seedData(host, { reload: false });
+}
+
+/**
+ * On a later start, a service that this phone has never seeded (one added to the simulator
+ * since) gets its seed once, into its store as it is; the other services' data stays.
+ */
+async function seedNewServices(host: Host): Promise<void> {
+  const store = host.store(HOST_NAMESPACE);
+  const done = new Set((await store.get<string[]>(SEEDED_SERVICES)) ?? []);
+  const added = host.services.filter((service) => !done.has(service.name));
+  if (added.length === 0) return;
+  for (const service of added) await service.seed?.(host.context(service, null));
+  await store.set(SEEDED_SERVICES, [...done, ...added.map((service) => service.name)]);
+  host.log.add({ page: "host", direction: "out", kind: "note", name: "data", note: `seeded the services new to this phone: ${added.map((service) => service.name).join(", ")}` });
 }

@@ -3,6 +3,7 @@ import { createLibraryService } from "../services/library.ts";
 import type { Service } from "../services/types.ts";
 import { resetData, seedData, seedOnFirstStart } from "./data.ts";
 import { fakePhone } from "./fake-phone.node.ts";
+import { Host } from "./host.ts";
 import { SAMPLE_USERS } from "./users.ts";
 
 /** A folder service that takes time: -1 first, then the folder made. */
@@ -123,6 +124,18 @@ describe("fault injection", () => {
     expect(sender.received("JsResponse").at(-1)?.args).toEqual({ state: "0", group: { id: 7, name: "Trip" } });
   });
 
+  it("arms the state of the recovery answer as a number, as that answer carries it", async () => {
+    const { phone, sender } = await threePages();
+    phone.host.faults.arm("BOARD/USER/PASSWORD/GET", { kind: "answer", err: 0, state: "2" });
+    phone.host.faults.arm("BOARD/USER/PASSWORD/GET", { kind: "answer", err: 0, state: "x" });
+    phone.host.faults.arm("BOARD/USER/LOGIN", { kind: "answer", err: 0, state: "2" });
+    sender.send("BOARD/USER/PASSWORD/GET", { email: "a@example.com" });
+    sender.send("BOARD/USER/PASSWORD/GET", { email: "a@example.com" });
+    sender.send("BOARD/USER/LOGIN", { email: "a@example.com", password: "secret" });
+    await phone.host.settled();
+    expect(sender.received("JsResponse").map(({ args }) => args.state)).toEqual([2, "x", "2"]);
+  });
+
   it("leaves secrets out of the arguments an armed answer echoes", async () => {
     const { phone, sender } = await threePages();
     phone.host.faults.arm("BOARD/POT/BINDMEETING", { kind: "answer", err: 0, state: "6" });
@@ -140,7 +153,6 @@ describe("checks against the message catalogue", () => {
     ["a member of the wrong type", envelope("LAPP/SETTING/PPTAUTOSAVE/SET", { autosave: "yes" }), /args\.autosave: expected boolean/],
     ["a missing member", envelope("BOARD/SHARE/URL", {}), /args\.url: missing/],
     ["a member the message does not take", envelope("LAPP/VERSION/GET", { verbose: true }), /args\.verbose: not expected/],
-    ["arguments not described yet", envelope("BOARD/USER/INFO", {}), /not described/],
     ["a page name with wrong arguments", envelope("BOARD/PAGE/HINT", { mode: "public" }), /args\.mode: expected one of/],
     ["an unknown page name", envelope("BOARD/PAGE/NOWHERE", {}), /not in the message catalogue/],
     ["an envelope with another mtype", envelope("LAPP/VERSION/GET", {}, { mtype: 1 }), /mtype: expected 0/],
@@ -228,9 +240,24 @@ describe("data controls", () => {
     expect(await store.keys()).toEqual(["welcome"]);
   });
 
-  it("starts the very first time with the given account signed in and its library seeded; a change of user loads the pages again", async () => {
-    const phone = await fakePhone({ services: [createLibraryService()] });
+  it("seeds, on a later start, a service this phone has never seeded, once, and leaves the others' data", async () => {
+    const other: Service = { ...seeded, name: "later", seed: async (context) => context.store.set("hello", "again") };
+    const phone = await fakePhone({ services: [seeded] });
+    await seedOnFirstStart(phone.host);
+    await phone.storeFor("notes").set("mine", 1);
+    const later = new Host({ view: phone.view, services: [seeded, other], storeFor: phone.storeFor, device: phone.host.device });
+    await seedOnFirstStart(later);
+    expect(await phone.storeFor("notes").keys()).toEqual(["mine", "welcome"]);
+    expect(await phone.storeFor("later").keys()).toEqual(["hello"]);
+    await phone.storeFor("later").clear();
+    await seedOnFirstStart(later);
+    expect(await phone.storeFor("later").keys()).toEqual([]);
+  });
+
+  it("starts the very first time with the given account signed in and its library seeded; a change of user is broadcast, not a reload", async () => {
+    const phone = await fakePhone({ services: [createLibraryService()], pages: ["setting", "main", "login"] });
     const page = phone.page("setting");
+    page.register("BOARD/USER/LOGIN", "BOARD/USER/LOGOUT", "BOARD/USER/TOURIST/CREATE");
     await phone.host.navigator.open("setting", {}, { first: true });
     const count = async () => {
       page.send("BOARD/SNAPSHOT/COUNT", { query: {} });
@@ -241,12 +268,22 @@ describe("data controls", () => {
     expect(phone.host.device.values.user).toEqual(SAMPLE_USERS.account);
     expect(await count()).toBeGreaterThan(40);
 
-    await phone.host.setUser(SAMPLE_USERS.nobody);
-    expect(page.loads()).toEqual([{}, {}]);
+    phone.host.setUser(SAMPLE_USERS.nobody);
+    await phone.host.settled();
+    expect(page.loads()).toEqual([{}]);
+    expect(page.received("JsBroadcast").map(({ mname, err, args }) => [mname, err, args.state])).toEqual([["BOARD/USER/LOGOUT", 0, "0"]]);
+    expect(phone.view.shown.at(-1)).toBe("login");
+    expect(phone.host.navigator.history.stems()).toEqual(["main", "login"]);
     expect(await count()).toBe(0);
+
     await seedOnFirstStart(phone.host, SAMPLE_USERS.account);
     expect(phone.host.device.values.user).toBeNull();
-    await phone.host.setUser(SAMPLE_USERS.guest);
+    phone.host.setUser(SAMPLE_USERS.guest);
+    phone.host.setUser(SAMPLE_USERS.account);
+    await phone.host.settled();
+    expect(page.received("JsBroadcast").map(({ mname }) => mname).slice(1)).toEqual(["BOARD/USER/TOURIST/CREATE", "BOARD/USER/LOGOUT", "BOARD/USER/LOGIN"]);
+    expect(page.loads()).toEqual([{}]);
+    expect(phone.view.shown.filter((stem) => stem === "login")).toHaveLength(1);
     expect(await count()).toBeGreaterThan(40);
     expect(phone.host.log.flags).toEqual([]);
   });

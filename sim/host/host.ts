@@ -64,6 +64,12 @@ export interface HostOptions {
   faults?: FaultTable;
 }
 
+/** The account broadcast that tells the pages of a new current user: logout, a guest's start or a login. */
+export function userChangeMessage(user: CurrentUser): "BOARD/USER/LOGOUT" | "BOARD/USER/TOURIST/CREATE" | "BOARD/USER/LOGIN" {
+  if (user === null) return "BOARD/USER/LOGOUT";
+  return user.is_tourist === true ? "BOARD/USER/TOURIST/CREATE" : "BOARD/USER/LOGIN";
+}
+
 /** The store namespace of the host's own values. */
 export const HOST_NAMESPACE = "host";
 
@@ -93,6 +99,8 @@ export class Host {
   private readonly requests: RequestDesk;
   private readonly dialogs: DialogDesk;
   private readonly pending = new Set<Promise<unknown>>();
+  /** A sign-out happened whose news has not been delivered yet; once it is, the login screen shows. */
+  private signedOut = false;
 
   constructor(options: HostOptions) {
     this.view = options.view;
@@ -104,6 +112,11 @@ export class Host {
     this.navigator = new Navigator(this);
     this.requests = new RequestDesk(this);
     this.dialogs = new DialogDesk(this, this.view);
+    let user = this.device.values.user;
+    this.device.subscribe((values) => {
+      if (user !== null && values.user === null) this.signedOut = true;
+      user = values.user;
+    });
   }
 
   // ---- frames and the bridge -----------------------------------------------------------
@@ -208,11 +221,13 @@ export class Host {
     const misfit = answerProblems(request.mname, args);
     if (misfit.length > 0) this.log.add({ page: "host", direction: "out", kind: "note", name: request.mname, replyTo: request.logId, problems: misfit });
     this.callPage(request.sender, "JsResponse", text, { kind: "answer", data: envelope, replyTo: request.logId });
-    if (request.kind !== "request-broadcast") return;
-    for (const attached of this.frames.values()) {
-      if (attached.frame.stem === request.sender.stem || !attached.registered.has(request.mname)) continue;
-      this.callPage(attached.frame, "JsBroadcast", text, { kind: "broadcast", data: envelope, replyTo: request.logId });
+    if (request.kind === "request-broadcast") {
+      for (const attached of this.frames.values()) {
+        if (attached.frame.stem === request.sender.stem || !attached.registered.has(request.mname)) continue;
+        this.callPage(attached.frame, "JsBroadcast", text, { kind: "broadcast", data: envelope, replyTo: request.logId });
+      }
     }
+    if (err !== -1) this.afterSignOut();
   }
 
   /** Sends a message of the host's own to every loaded page that registered its name. */
@@ -223,6 +238,14 @@ export class Host {
     for (const attached of this.frames.values()) {
       if (attached.registered.has(mname)) this.callPage(attached.frame, "JsBroadcast", text, { kind: "broadcast", data: envelope, replyTo: id });
     }
+    this.afterSignOut();
+  }
+
+  /** After the pages have heard of a sign-out, the phone shows the login screen, as the app does. */
+  private afterSignOut(): void {
+    if (!this.signedOut) return;
+    this.signedOut = false;
+    void this.navigator.showLogin();
   }
 
   /** Calls JsLoad of a shown page with the navigation's arguments. */
@@ -261,6 +284,7 @@ export class Host {
       notify: (mname, err, args) => this.notify(mname, err, args),
       device: this.deviceControl,
       peer: (other) => this.context(other, null),
+      storeOf: (name) => (this.services.some((other) => other.name === name) ? this.store(name) : undefined),
     };
   }
 
@@ -283,15 +307,20 @@ export class Host {
   }
 
   /**
-   * Another user on the phone, chosen in the device panel: every loaded page loads again, as
-   * the app starts over on a change of account, and reads the new user's library.
+   * Another user on the phone, chosen in the device panel. The loaded pages hear of it as they
+   * do of a change made on the account pages, through the account broadcasts: a logout, a
+   * guest's start or a login; a switch from one user to another is a logout of the first, so
+   * that no page keeps the first one's data, then the other's start. No page is loaded again,
+   * as none is in the app.
    */
-  async setUser(user: CurrentUser): Promise<void> {
-    if (JSON.stringify(user) === JSON.stringify(this.device.values.user)) return;
+  setUser(user: CurrentUser): void {
+    const before = this.device.values.user;
+    if (JSON.stringify(user) === JSON.stringify(before)) return;
     this.device.update({ user });
     const who = user === null ? "nobody signed in" : `user ${JSON.stringify(user.userid ?? null)} signed in`;
-    this.log.add({ page: "host", direction: "out", kind: "note", name: "user", note: `${who}: every loaded page loads again` });
-    await this.reloadPages();
+    this.log.add({ page: "host", direction: "out", kind: "note", name: "user", note: `${who}, from the device panel` });
+    if (before !== null && user !== null) this.notify("BOARD/USER/LOGOUT", 0, { state: "0" });
+    this.notify(userChangeMessage(user), 0, { state: "0" });
   }
 
   /** The server link goes up or down; the pages hear of it as the host's notification. */

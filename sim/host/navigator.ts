@@ -9,6 +9,9 @@ import { BACK_ENTRY } from "../../src/runtime/page.ts";
 import type { Host } from "./host.ts";
 import { History } from "./history.ts";
 
+const HOME = "main";
+const LOGIN = "login";
+
 export class Navigator {
   readonly history = new History();
   private readonly shownWith = new Map<string, Args>();
@@ -38,6 +41,20 @@ export class Navigator {
       if (!this.host.view.hasPage(stem)) return this.refuse(`the page "${stem}" is not built`, logId);
       if (options.first) this.history.reset(stem, args);
       await this.showAndLoad(stem, args);
+    });
+  }
+
+  /**
+   * After a sign-out: the login screen over the home screen, so that its back control leads
+   * home and not to the pages of the account that left. Without a built login screen the
+   * phone stays where it is.
+   */
+  showLogin(): Promise<void> {
+    return this.enqueue(async () => {
+      if (!this.host.view.hasPage(LOGIN)) return;
+      this.host.log.add({ page: "host", direction: "out", kind: "navigation", name: LOGIN, data: { args: {} }, note: "signed out: the login screen" });
+      if (this.host.view.hasPage(HOME)) this.history.reset(HOME, this.lastArgs(HOME));
+      await this.showAndLoad(LOGIN, {});
     });
   }
 

@@ -3,6 +3,7 @@
  * it, and hand it to navigation, to an armed fault, or to the service of its family.
  */
 import { isObject, parseJson, type Args } from "../../src/runtime/envelope.ts";
+import { NUMERIC_STATE } from "../services/account.ts";
 import { maskSecretsInText, withoutSecrets } from "./mask.ts";
 import { checkEnvelope, classifyRequest } from "./catalogue.ts";
 import { describeFault } from "./faults.ts";
@@ -54,7 +55,8 @@ export class RequestDesk {
       // carries what was asked for (a page may read it back, as the settings switch does),
       // secrets left out.
       const answerArgs: Args = { ...withoutSecrets(args) };
-      if (fault.state !== undefined) answerArgs.state = fault.state;
+      // The one answer whose state is a number gets digits as a number; anything else as typed.
+      if (fault.state !== undefined) answerArgs.state = request.mname === NUMERIC_STATE && /^\d+$/.test(fault.state) ? Number(fault.state) : fault.state;
       if (fault.msg !== undefined) answerArgs.msg = fault.msg;
       host.answer(request, fault.err, answerArgs);
       return;

@@ -13,6 +13,7 @@ import { seedStore } from "./library/open.ts";
 import { snapshotHandlers } from "./library/snapshot-handlers.ts";
 
 export { snapshotFromBoard, type MeetingPhoto } from "./library/capture.ts";
+export { moveLibrary } from "./library/open.ts";
 
 export interface LibraryOptions {
   /** Sends a photo taken on the home screen into a share meeting; the meeting service supplies it. */

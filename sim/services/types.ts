@@ -76,6 +76,12 @@ export interface ServiceContext {
   readonly device?: DeviceControl;
   /** The context of another service, for work that crosses services (a meeting's snapshot goes into the library). */
   peer?(service: Service): ServiceContext;
+  /**
+   * The store of another service of the host, by its name, for work that crosses services (a
+   * guest's library given to the account made from it); undefined when the host has no such
+   * service.
+   */
+  readonly storeOf?: (service: string) => KeyValueStore | undefined;
 }
 
 /** The phone's server link as the device panel sets it. */

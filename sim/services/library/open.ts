@@ -4,6 +4,7 @@
  * record is read again, so a store emptied or changed behind the service (the data panel's
  * reset, another simulator tab) is read afresh instead of served from a stale cache.
  */
+import { exclusive } from "../exclusive.ts";
 import type { CurrentUser, KeyValueStore, ServiceContext } from "../types.ts";
 import { seedFill } from "./seed.ts";
 import { UserLibrary, type Meta } from "./user-library.ts";
@@ -12,7 +13,6 @@ import { UserLibrary, type Meta } from "./user-library.ts";
 const SEEDED_KEY = "seeded";
 
 const caches = new WeakMap<KeyValueStore, Map<string, UserLibrary>>();
-const queues = new WeakMap<KeyValueStore, Promise<unknown>>();
 
 /** The store key prefix of a user's library, or null when nobody is signed in. */
 export function userPrefix(user: CurrentUser): string | null {
@@ -26,13 +26,6 @@ function hashText(text: string): number {
   let hash = 2166136261;
   for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 16777619);
   return hash >>> 0;
-}
-
-/** Runs library work for one store one piece at a time, so that no change interleaves with another. */
-function exclusive<T>(store: KeyValueStore, work: () => Promise<T>): Promise<T> {
-  const run = (queues.get(store) ?? Promise.resolve()).then(work, work);
-  queues.set(store, run.catch(() => undefined));
-  return run;
 }
 
 async function current(store: KeyValueStore, prefix: string, now: number): Promise<UserLibrary> {
@@ -73,5 +66,34 @@ export function seedStore(context: ServiceContext): Promise<void> {
     if (prefix === null) return;
     const library = await current(context.store, prefix, Date.now());
     if (library.isEmpty) await library.fill(seedFill(Date.now(), hashText(prefix)));
+  });
+}
+
+/**
+ * Gives the library of one user to another (a guest's to the account that signed up from it)
+ * and returns how many snapshots moved. A receiver without a library takes the giver's as it
+ * is, identifiers included; one with a library gets the giver's records added, with new
+ * identifiers and times moved by a millisecond where they would meet its own. The giver is
+ * left without a library.
+ */
+export function moveLibrary(store: KeyValueStore, from: CurrentUser, to: CurrentUser): Promise<number> {
+  return exclusive(store, async () => {
+    const [fromPrefix, toPrefix] = [userPrefix(from), userPrefix(to)];
+    if (fromPrefix === null || toPrefix === null || fromPrefix === toPrefix) return 0;
+    const fromMeta = await store.get<Meta>(UserLibrary.metaKey(fromPrefix));
+    if (!fromMeta) return 0;
+    const giver = await UserLibrary.load(store, fromPrefix, fromMeta);
+    const toMeta = await store.get<Meta>(UserLibrary.metaKey(toPrefix));
+    const keys = await store.keys(fromPrefix);
+    if (!toMeta) {
+      for (const key of keys) await store.set(toPrefix + key.slice(fromPrefix.length), await store.get(key));
+    } else {
+      const receiver = await UserLibrary.load(store, toPrefix, toMeta);
+      await receiver.fill(giver.asFill(new Set(receiver.newestFirst().map((snapshot) => snapshot.create_time))));
+    }
+    for (const key of keys) await store.delete(key);
+    caches.get(store)?.delete(fromPrefix);
+    caches.get(store)?.delete(toPrefix);
+    return giver.snapshots.size;
   });
 }

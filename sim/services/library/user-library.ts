@@ -205,6 +205,30 @@ export class UserLibrary {
     await this.commit(writes);
   }
 
+  /**
+   * Every record of this library as a fill for another; a snapshot time already in `taken`
+   * moves a millisecond earlier until it is free, as the cursor needs unique times.
+   */
+  asFill(taken: Set<number>): LibraryFill {
+    const order = [...this.newest].reverse();
+    const index = new Map(order.map((snapshot, i) => [snapshot.id, i]));
+    const snapshots = order.map(({ id: _id, ...fields }) => {
+      let time = fields.create_time;
+      while (taken.has(time)) time -= 1;
+      taken.add(time);
+      return { ...fields, create_time: time };
+    });
+    const collections = (["group", "label"] as const).flatMap((kind) =>
+      [...this.collections[kind].values()].map(({ name, create_time, members }) => ({
+        kind,
+        name,
+        create_time,
+        members: [...members].map((id) => index.get(id)).filter((i): i is number => i !== undefined),
+      })),
+    );
+    return { snapshots, collections };
+  }
+
   private putSnapshot(fields: Omit<StoredSnapshot, "id">): StoredSnapshot {
     const snapshot = { id: makeId("snapshot", this.meta.next.snapshot++), ...fields };
     this.snapshots.set(snapshot.id, snapshot);
