@@ -283,8 +283,8 @@ export class Host {
       },
       notify: (mname, err, args) => this.notify(mname, err, args),
       device: this.deviceControl,
-      peer: (other) => this.context(other, null),
       storeOf: (name) => (this.services.some((other) => other.name === name) ? this.store(name) : undefined),
+      peer: (other) => this.context(other, null),
     };
   }
 

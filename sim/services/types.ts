@@ -74,14 +74,14 @@ export interface ServiceContext {
    * always gives it; a test that builds a context by hand may leave it out.
    */
   readonly device?: DeviceControl;
-  /** The context of another service, for work that crosses services (a meeting's snapshot goes into the library). */
-  peer?(service: Service): ServiceContext;
   /**
    * The store of another service of the host, by its name, for work that crosses services (a
    * guest's library given to the account made from it); undefined when the host has no such
    * service.
    */
   readonly storeOf?: (service: string) => KeyValueStore | undefined;
+  /** The context of another service, for work that crosses services (a meeting's snapshot goes into the library). */
+  peer?(service: Service): ServiceContext;
 }
 
 /** The phone's server link as the device panel sets it. */

@@ -1,7 +1,7 @@
 import type { HostileStep } from "../../testing/hostile.ts";
 
-/** The share-meeting form with a meeting number typed, for the gallery and the look checks. */
+/** The join page opened from the home screen's @ button, a number typed after the "@", for the gallery. */
 export const lookSteps: HostileStep[] = [
   { entry: "JsLoad", args: { mode: "share" } },
-  { entry: "type", selector: "#input_meeting_number", text: "246810" },
+  { entry: "type", selector: "#input_meeting_number", text: "@246810" },
 ];
