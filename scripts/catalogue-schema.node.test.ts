@@ -113,10 +113,10 @@ describe("dist/messages.json", () => {
     }
   });
 
-  test("a message the catalogue does not describe yet takes any object and says so", () => {
+  test("an answer the catalogue does not describe yet takes any object and says so", () => {
     const entry = doc.messages["BOARD/WIFI/SET"]!;
-    expect(entry).toMatchObject({ requestDescribed: false, answerDescribed: false });
-    const validate = ajv.compile(entry.request!);
+    expect(entry).toMatchObject({ requestDescribed: true, answerDescribed: false });
+    const validate = ajv.compile(entry.answer!);
     expect([validate({ ssid: "x", anything: [1] }), validate([]), validate("x")]).toEqual([true, false, false]);
   });
 

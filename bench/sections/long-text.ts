@@ -52,6 +52,21 @@ const FIELDS: Field[] = [
       { id: "long" + Math.random(), name: text, path: "/p.png", thumb_path: "./bench-missing.png", remark: null, create_time: Date.now() - 1000 } ] } }))`,
     shown: `[...document.querySelectorAll("li[data-id] img")].some((img) => img.alt.length > 1000)`,
   },
+  {
+    kind: "board name",
+    page: "wlan",
+    call: `(text) => window.JsResponse(JSON.stringify({ mname: "BOARD/SCAN", err: 0, args: { board_list: [{ id: "long" + Math.random(), boardname: text, connected: false }] } }))`,
+    shown: `[...document.querySelectorAll(".board-row__label")].some((label) => label.title.length > 1000)`,
+  },
+  {
+    kind: "network name",
+    page: "board_setting",
+    call: `(text) => {
+      window.JsLoad(JSON.stringify({ args: { board_device: { id: "b", boardname: "b", ip: "10.0.0.1" } } }));
+      window.JsResponse(JSON.stringify({ mname: "BOARD/WIFI/SCAN", err: 0, args: { board_device: { ip: "10.0.0.1" }, wifilist: [{ SSID: text, level: 50, secure: true, capabilities: "" }] } }));
+    }`,
+    shown: `[...document.querySelectorAll(".wifi-row__name")].some((name) => name.textContent.length > 1000)`,
+  },
 ];
 
 /** Times one host call with a fresh long text, up to the second frame after it. */

@@ -10,6 +10,7 @@ import type { Board, ServerState } from "../services/meetings/model.ts";
 import { onStateChange, readState } from "../services/meetings/state.ts";
 import { meetingService } from "../services/meetings.ts";
 import { DEFAULT_TIMINGS } from "../services/meetings/common.ts";
+import { bluetoothPanel, endRings, ringSign } from "./bluetooth-panel.ts";
 import { card, h, segmented } from "./dom.ts";
 import "./meetings.css";
 import { qrCanvas } from "./qr.ts";
@@ -68,6 +69,7 @@ export function boardPanel(host: Host): HTMLElement {
       { class: "board", attrs: { "data-board": board.id, "aria-label": board.boardname } },
       h("div", { class: "board__head" }, qrCanvas(board.boardid, `Board ID ${board.boardid}`), h("div", {}, h("strong", {}, board.boardname), ` (${board.kind})`, h("br"), h("code", {}, board.boardid), h("br"), h("small", {}, `${board.ip} · ${board.bt_address}`))),
       path.element,
+      ringSign(board.ringing_until),
       h("div", { class: "row" }, toggle("Enabled", board.enabled, (on) => act(setBoard(context, board.id, { enabled: on }))), toggle("Owner forbids binding", board.owner_forbids, (on) => act(setBoard(context, board.id, { owner_forbids: on })))),
       waiting,
       ...hosted.map((meeting) => h("div", { class: "board__meeting" }, qrCanvas(meeting.meetno, `Meeting ${meeting.meetno}`), h("span", {}, `Hosts meeting ${meeting.meetno}`))),
@@ -87,6 +89,7 @@ export function boardPanel(host: Host): HTMLElement {
     if (entry?.kind === "note" && entry.name === "data") refresh();
   });
   setInterval(() => {
+    endRings(list);
     for (const span of list.querySelectorAll<HTMLElement>("[data-since]")) {
       const left = secondsLeft(Number(span.dataset.since));
       span.textContent = String(left);
@@ -96,5 +99,5 @@ export function boardPanel(host: Host): HTMLElement {
     }
   }, 1000);
   refresh();
-  return card("Boards", h("p", { class: "hint" }, "The phone links to one board at a time. Scan a Board ID to start a share meeting."), list, result);
+  return card("Boards", h("p", { class: "hint" }, "The phone links to one board at a time. Scan a Board ID to start a share meeting."), bluetoothPanel(host), list, result);
 }

@@ -153,7 +153,6 @@ describe("checks against the message catalogue", () => {
     ["a member of the wrong type", envelope("LAPP/SETTING/PPTAUTOSAVE/SET", { autosave: "yes" }), /args\.autosave: expected boolean/],
     ["a missing member", envelope("BOARD/SHARE/URL", {}), /args\.url: missing/],
     ["a member the message does not take", envelope("LAPP/VERSION/GET", { verbose: true }), /args\.verbose: not expected/],
-    ["arguments not described yet", envelope("BOARD/RING", {}), /not described/],
     ["a page name with wrong arguments", envelope("BOARD/PAGE/HINT", { mode: "public" }), /args\.mode: expected one of/],
     ["an unknown page name", envelope("BOARD/PAGE/NOWHERE", {}), /not in the message catalogue/],
     ["an envelope with another mtype", envelope("LAPP/VERSION/GET", {}, { mtype: 1 }), /mtype: expected 0/],

@@ -5,6 +5,7 @@
  * board link and what happens in the room are driven from the device panel (./meetings/control.ts).
  */
 import type { Args } from "../../src/runtime/envelope.ts";
+import { boardHandlers } from "./meetings/boards.ts";
 import { DEFAULT_TIMINGS, textOf, type Handler, type Timings } from "./meetings/common.ts";
 import { waitExpired } from "./meetings/control.ts";
 import type { ServerState } from "./meetings/model.ts";
@@ -50,6 +51,7 @@ export function createMeetingService(timings: Timings = DEFAULT_TIMINGS): Meetin
   const handlers: Record<string, Handler> = {
     ...shareHandlers({ timings, waitForTap }),
     ...secretHandlers(timings),
+    ...boardHandlers(timings),
     "LAPP/BARCODE/SCAN": scan,
   };
   const service: MeetingService = {

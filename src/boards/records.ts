@@ -64,3 +64,13 @@ export function sameLanBoard(a: BoardRecord | null, b: BoardRecord | null): bool
 export function sameBluetoothBoard(board: BoardRecord | null, device: BluetoothRecord | null): boolean {
   return board !== null && device !== null && named(board.bt_address) && board.bt_address === device.address;
 }
+
+/**
+ * Whether a record names the current board of the settings page: by `bt_address` when the
+ * current board has one, or by `ip` when it has one. Only fields the current board has count,
+ * so two records that both lack a field are not the same by it.
+ */
+export function sameBoard(current: BoardRecord | null, other: BoardRecord | null): boolean {
+  if (!current || !other) return false;
+  return (named(current.bt_address) && other.bt_address === current.bt_address) || sameLanBoard(current, other);
+}

@@ -16,6 +16,8 @@ export interface Timings {
   readonly minShotIntervalMs: number;
   /** How long a board waits for the tap on its highlighted icon. */
   readonly waitMs: number;
+  /** How long a board link, a scan part or a Wi-Fi join takes (300 ms when not given). */
+  readonly linkMs?: number;
 }
 
 export const DEFAULT_TIMINGS: Timings = { shotMs: 600, minShotIntervalMs: 2000, waitMs: 30_000 };

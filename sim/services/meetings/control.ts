@@ -13,9 +13,9 @@ import { removeMember } from "./share.ts";
 import { withState } from "./state.ts";
 
 /** Notifications worked out inside a change of the state, sent once the state is written. */
-type Outbox = [mname: string, err: number, args: Args][];
+export type Outbox = [mname: string, err: number, args: Args][];
 
-async function change(context: ServiceContext, work: (state: ServerState, out: Outbox) => string | void): Promise<string | void> {
+export async function change(context: ServiceContext, work: (state: ServerState, out: Outbox) => string | void): Promise<string | void> {
   const out: Outbox = [];
   const result = await withState(context.store, (state) => work(state, out));
   for (const [mname, err, args] of out) context.notify(mname, err, args);
@@ -46,36 +46,42 @@ function secretOngoing(out: Outbox, board: Board): void {
  * other path drops only after the new one is up, so the board stays linked throughout.
  */
 export function link(context: ServiceContext, boardId: string, via: LinkPath): Promise<string | void> {
-  return change(context, (state, out) => {
-    const board = boardOf(state, boardId);
-    if (!board) return "There is no such board";
-    const old = state.link;
-    if (old?.board === boardId && old.via === via) return;
-    const oldBoard = old ? boardOf(state, old.board) : undefined;
-    if (old && oldBoard && old.board !== boardId) {
-      dropped(out, oldBoard, old.via);
-      if (oldBoard.secret) oldBoard.secret.joined = false;
-    }
-    state.link = { board: boardId, via };
-    connected(out, board, via);
-    if (old && oldBoard && old.board === boardId) dropped(out, oldBoard, old.via);
-    // The board tells a phone that was not in its meeting yet; one that stays in it hears nothing new.
-    if (board.secret && secretReaches(state, context)) {
-      if (!board.secret.joined) secretOngoing(out, board);
-    } else if (board.secret) board.secret.joined = false;
-  });
+  return change(context, (state, out) => linkIn(state, out, context, boardId, via));
+}
+
+/** The work of `link` inside a change of the state, for the board service's connect requests. */
+export function linkIn(state: ServerState, out: Outbox, context: ServiceContext, boardId: string, via: LinkPath): string | void {
+  const board = boardOf(state, boardId);
+  if (!board) return "There is no such board";
+  const old = state.link;
+  if (old?.board === boardId && old.via === via) return;
+  const oldBoard = old ? boardOf(state, old.board) : undefined;
+  if (old && oldBoard && old.board !== boardId) {
+    dropped(out, oldBoard, old.via);
+    if (oldBoard.secret) oldBoard.secret.joined = false;
+  }
+  state.link = { board: boardId, via };
+  connected(out, board, via);
+  if (old && oldBoard && old.board === boardId) dropped(out, oldBoard, old.via);
+  // The board tells a phone that was not in its meeting yet; one that stays in it hears nothing new.
+  if (board.secret && secretReaches(state, context)) {
+    if (!board.secret.joined) secretOngoing(out, board);
+  } else if (board.secret) board.secret.joined = false;
 }
 
 /** The link drops (the board went out of reach): the host broadcasts the disconnect. */
 export function unlink(context: ServiceContext): Promise<string | void> {
-  return change(context, (state, out) => {
-    const board = linkedBoard(state);
-    if (!board || !state.link) return;
-    dropped(out, board, state.link.via);
-    if (board.secret) board.secret.joined = false;
-    if (board.waiting?.mode === "secret") board.waiting = null;
-    state.link = null;
-  });
+  return change(context, (state, out) => unlinkIn(state, out));
+}
+
+/** The work of `unlink` inside a change of the state. */
+export function unlinkIn(state: ServerState, out: Outbox): void {
+  const board = linkedBoard(state);
+  if (!board || !state.link) return;
+  dropped(out, board, state.link.via);
+  if (board.secret) board.secret.joined = false;
+  if (board.waiting?.mode === "secret") board.waiting = null;
+  state.link = null;
 }
 
 /** A secret meeting asked for on the linked board: the board reserves it and waits for the tap on its icon. */

@@ -6,6 +6,7 @@
  */
 import type { Args } from "../../../src/runtime/envelope.ts";
 import type { Id } from "../../../src/runtime/shape.ts";
+import type { BoardConfig, PhoneBluetooth } from "./board-config.ts";
 
 /** The kinds of device a share meeting involves. */
 export type DeviceKind = "TV" | "BOX" | "POT";
@@ -34,6 +35,10 @@ export interface Board {
   waiting: Waiting | null;
   /** The secret meeting the board holds, and whether the phone takes part in it. */
   secret: { meeting_number: string; joined: boolean } | null;
+  /** Its Wi-Fi and settings (./board-config.ts); seeded when first asked for. */
+  config?: BoardConfig;
+  /** Until when the board rings after the phone asked it to. */
+  ringing_until?: number;
 }
 
 /** Whether the POT device of a share meeting shares its screen. */
@@ -78,6 +83,8 @@ export interface ServerState {
   repairing: boolean;
   /** The next meeting number to hand out, as a counter. */
   next: number;
+  /** The phone's Bluetooth; on, and switched by the app, until the device panel says otherwise. */
+  bluetooth?: PhoneBluetooth;
 }
 
 /** The board record the host hands to the pages. `kind` travels with it as a field the pages keep but do not read. */

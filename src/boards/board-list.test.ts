@@ -1,0 +1,254 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
+import "../kit/kit.css";
+import "./board-list.css";
+import { mountPage, type Mounted } from "../testing/mount.ts";
+import type { Channel } from "../testing/recording-host.ts";
+import type { Page } from "../runtime/page.ts";
+import { shownName } from "./board-list.ts";
+import bluetoothHtml from "./bluetooth/bluetooth.html?raw";
+import BluetoothPage from "./bluetooth/bluetooth.ts";
+import wlanHtml from "./wlan/wlan.html?raw";
+import WlanPage from "./wlan/wlan.ts";
+
+/** How each page names its boards and their messages; the cases below run against both. */
+interface Kind {
+  name: "wlan" | "bluetooth";
+  mount(channel: Channel, lang?: string): Mounted<Page>;
+  /** A scan record of a board with key `k`. */
+  record(k: string, name: string, connected: boolean, extra?: object): object;
+  scan: string;
+  list: string;
+  connect: string;
+  disconnect: string;
+  /** The record argument of a connect or disconnect answer. */
+  answerArgs(k: string, name: string, connected: boolean): object;
+  /** What a connect or disconnect request carries for the board `k` shown as `name`. */
+  linkArgs(k: string, name: string, extra: object, connected?: boolean): object;
+  /** What ring and the settings navigation carry. */
+  boardArgs(k: string, name: string, extra: object): object;
+  failedConnect: string;
+  disconnectToast(name: string): string;
+  /** What the page does with a connect or disconnect success for a board without a row. */
+  buildsUnknownRows: boolean;
+}
+
+const wlan: Kind = {
+  name: "wlan",
+  mount(channel, lang = "en") {
+    const mounted = mountPage(WlanPage, wlanHtml, { channel, lang });
+    mounted.host.load({});
+    return mounted;
+  },
+  record: (k, name, connected, extra = {}) => ({ id: k, boardname: name, connected, ip: `10.0.0.${k.length}`, bt_address: `BT-${k}`, ...extra }),
+  scan: "BOARD/SCAN",
+  list: "board_list",
+  connect: "BOARD/CONNECT",
+  disconnect: "BOARD/DISCONNECT",
+  answerArgs: (k, name, connected) => ({ board_device: wlan.record(k, name, connected) }),
+  linkArgs: (k, name, extra, connected = false) => ({ board_device: wlan.record(k, name, connected, extra) }),
+  boardArgs: (k, name, extra) => ({ board_device: wlan.record(k, name, true, extra) }),
+  failedConnect: "Conenction failed",
+  disconnectToast: (name) => `${name} disconnected`,
+  buildsUnknownRows: true,
+};
+
+const bluetooth: Kind = {
+  name: "bluetooth",
+  mount(channel, lang = "en") {
+    const mounted = mountPage(BluetoothPage, bluetoothHtml, { channel, lang });
+    mounted.host.load({});
+    mounted.host.respond("BOARD/BLUETOOTH/STATUS", 0, { status: "on" });
+    mounted.$("brefresh").click();
+    return mounted;
+  },
+  record: (k, name, connected, extra = {}) => ({ address: k, boardname: name, connected, ...extra }),
+  scan: "BOARD/BLUETOOTH/SCAN",
+  list: "btlist",
+  connect: "BOARD/BLUETOOTH/CONNECT",
+  disconnect: "BOARD/BLUETOOTH/DISCONNECT",
+  answerArgs: (k, name, connected) => ({ bt_device: { address: k, boardname: name, connected } }),
+  linkArgs: (k) => ({ bt_device: { address: k } }),
+  boardArgs: (k, name) => ({ board_device: { id: "", boardname: name, bt_address: k } }),
+  failedConnect: "Connection failed",
+  disconnectToast: (name) => `${name} disconnected`,
+  buildsUnknownRows: false,
+};
+
+const rowsOf = (list: "blinked" | "blink") => [...document.getElementById(list)!.children].map((row) => (row as HTMLElement).dataset.id);
+const row = (k: string) => document.querySelector<HTMLElement>(`.board-row[data-id="${k}"]`);
+const part = (k: string, selector: string) => row(k)!.querySelector<HTMLElement>(selector)!;
+const sent = (host: Mounted<Page>["host"]) => host.requests().map(({ mname, args }) => ({ mname, args }));
+const lists = () => ({ connected: rowsOf("blinked"), unconnected: rowsOf("blink") });
+
+afterEach(async () => {
+  await page.viewport(390, 844);
+});
+
+describe.each([wlan, bluetooth])("board list of $name", (kind) => {
+  describe.each<Channel>(["android", "ios"])("on %s", (channel) => {
+    const mount = (lang?: string) => {
+      const mounted = kind.mount(channel, lang);
+      const scanned = (...records: object[]) => mounted.host.respond(kind.scan, 0, { [kind.list]: records });
+      return { ...mounted, scanned };
+    };
+
+    it("follows the row state table", () => {
+      const { host, scanned, toast } = mount();
+      scanned(kind.record("a", "Alpha", false), kind.record("b", "Beta", true), kind.record("c", "Gamma", false));
+      expect(lists()).toEqual({ connected: ["b"], unconnected: ["a", "c"] });
+      expect(part("b", ".board-row__ring").hidden).toBe(false);
+      expect(part("a", ".board-row__ring").hidden).toBe(true);
+      expect([part("b", ".board-row__state").textContent, part("a", ".board-row__state").textContent]).toEqual(["Conn", "NoConn"]);
+      expect(part("a", ".kit-swipe-row__actions").hidden).toBe(true);
+
+      host.respond(kind.connect, 0, kind.answerArgs("a", "Alpha", true));
+      expect(toast()).toBe("Connection completed");
+      expect(lists()).toEqual({ connected: ["b", "a"], unconnected: ["c"] });
+      expect(part("a", ".kit-swipe-row__actions").hidden).toBe(false);
+      expect(part("a", ".board-row__link .kit-icon").classList.contains("board-icon--linked")).toBe(true);
+
+      scanned(kind.record("c", "Gamma", true));
+      expect(lists()).toEqual({ connected: ["b", "a", "c"], unconnected: [] });
+
+      host.broadcast(kind.disconnect, 0, kind.answerArgs("b", "Beta", false));
+      expect(toast()).toBe(kind.disconnectToast("Beta"));
+      expect(lists()).toEqual({ connected: ["a", "c"], unconnected: ["b"] });
+      expect(part("b", ".board-row__link .kit-icon").classList.contains("board-icon--link")).toBe(true);
+
+      host.respond(kind.connect, -1, {});
+      expect(toast()).toBe("Connecting ...");
+      scanned(kind.record("a", "Alpha", false));
+      expect(toast()).toBe("Connecting ...");
+      expect(lists()).toEqual({ connected: ["c"], unconnected: ["b", "a"] });
+
+      host.clear();
+      host.respond(kind.disconnect, 1, kind.answerArgs("c", "Gamma", false));
+      host.respond(kind.connect, 1, kind.answerArgs("b", "Beta", false));
+      expect(toast()).toBe(kind.failedConnect);
+      expect(lists()).toEqual({ connected: ["c"], unconnected: ["b", "a"] });
+
+      document.getElementById("brefresh")!.click();
+      expect(lists()).toEqual({ connected: [], unconnected: [] });
+      expect(toast()).toBe("Scanning ...");
+      expect(host.names()).toEqual([kind.scan]);
+      expect(document.getElementById("boards_empty")!.hidden).toBe(false);
+    });
+
+    it("keys rows by the record's own key and keeps one row for a key scanned twice", () => {
+      const { scanned, toast } = mount();
+      scanned(kind.record("k1", "One", true), kind.record("k2", "Two", false));
+      scanned(kind.record("k1", "One renamed", true));
+      expect(lists()).toEqual({ connected: ["k1"], unconnected: ["k2"] });
+      expect(part("k1", ".board-row__label").textContent).toBe("One");
+      expect(toast()).toBe("Scanning ...");
+    });
+
+    it("sends what the page keeps for a row, and nothing for a row a refresh removed", () => {
+      const { host, scanned, $ } = mount();
+      scanned(kind.record("n", "Nine", false, { extra: 1 }), kind.record("y", "Yes", true, { extra: 2 }));
+      scanned(kind.record("y", "Yes", true, { extra: 3 }));
+      host.clear();
+      part("n", ".board-row__name").click();
+      part("n", ".board-row__link").click();
+      part("y", ".board-row__ring").click();
+      part("y", ".board-row__name").click();
+      part("y", ".board-row__link").click();
+      expect(sent(host)).toEqual([
+        { mname: kind.connect, args: kind.linkArgs("n", "Nine", { extra: 1 }) },
+        { mname: "BOARD/RING", args: kind.boardArgs("y", "Yes", { extra: 3 }) },
+        { mname: "BOARD/PAGE/BOARD_SETTING", args: kind.boardArgs("y", "Yes", { extra: 3 }) },
+        { mname: "BOARD/PAGE/BOARD_SETTING", args: kind.boardArgs("y", "Yes", { extra: 3 }) },
+      ]);
+
+      host.clear();
+      part("y", ".kit-swipe-row__button").click();
+      host.answerDialog("confirm", false);
+      part("y", ".kit-swipe-row__button").click();
+      expect(host.dialogs("confirm").at(-1)).toMatchObject({ title: "Disconnect", text: "Disconnect from the device?", btnNames: ["OK", "Cancel"] });
+      host.answerDialog("confirm", true);
+      expect(sent(host)).toEqual([{ mname: kind.disconnect, args: kind.linkArgs("y", "Yes", { extra: 3 }, true) }]);
+      expect(lists().connected).toEqual(["y"]);
+
+      const stale = [part("n", ".board-row__name"), part("y", ".board-row__ring")];
+      $("brefresh").click();
+      host.clear();
+      for (const element of stale) element.click();
+      expect(host.requests()).toEqual([]);
+    });
+
+    it("closes the swipe action when the confirmation is cancelled", async () => {
+      const { host, scanned } = mount();
+      scanned(kind.record("s", "Swiped", true));
+      const element = row("s")!;
+      element.scrollLeft = 500;
+      await expect.poll(() => element.scrollLeft).toBeGreaterThan(0);
+      part("s", ".kit-swipe-row__button").click();
+      host.answerDialog("confirm", false);
+      await expect.poll(() => element.scrollLeft).toBe(0);
+      expect(host.requests(kind.disconnect)).toEqual([]);
+    });
+
+    it(kind.buildsUnknownRows ? "builds rows for connect and disconnect answers of boards it has no row for" : "leaves the lists alone for boards it has no row for", () => {
+      const { host, toast } = mount();
+      host.respond(kind.connect, 0, kind.answerArgs("new1", "Fresh", true));
+      expect(toast()).toBe("Connection completed");
+      host.broadcast(kind.disconnect, 0, kind.answerArgs("new2", "Other", false));
+      expect(toast()).toBe("Connection completed");
+      expect(lists()).toEqual(kind.buildsUnknownRows ? { connected: ["new1"], unconnected: ["new2"] } : { connected: [], unconnected: [] });
+    });
+
+    it("shows the refresh indicator until the last part of a scan or a failure", () => {
+      const { host, scanned, $ } = mount();
+      const indicator = () => document.querySelector<HTMLElement>(".boards-refreshing")!.hidden;
+      expect(indicator()).toBe(false);
+      scanned(kind.record("p1", "Part one", false));
+      host.respond(kind.scan, -1, {});
+      expect(indicator()).toBe(false);
+      host.respond(kind.scan, 0, { scan_finished: true });
+      expect(indicator()).toBe(true);
+      $("brefresh").click();
+      expect(indicator()).toBe(false);
+      scanned(kind.record("p2", "Late", false));
+      host.respond(kind.scan, 3, {});
+      expect(indicator()).toBe(true);
+      expect(lists().unconnected).toEqual(["p2"]);
+    });
+
+    it("relabels its rows on a language switch", () => {
+      const { host, scanned } = mount();
+      scanned(kind.record("l", "Lang", true), kind.record("m", "Mute", false));
+      host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "zh-Hant" });
+      expect([part("l", ".board-row__state").textContent, part("m", ".board-row__state").textContent]).toEqual(["已連線", "未連線"]);
+      expect(part("l", ".kit-swipe-row__button").textContent).toBe("中斷連線");
+      host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "ja" });
+      expect(part("l", ".board-row__state").textContent).toBe("接続済み");
+      host.broadcast(kind.disconnect, 0, kind.answerArgs("l", "Lang", false));
+      expect(document.querySelector('[role="status"]')!.textContent).toBe("Lang を切断しました");
+    });
+  });
+
+  it.each([
+    [767, "Conferenc...om 7", "Conferenc...om 7 disconnected"],
+    [768, "Conference room number seven with room 7", "Conference room number seven with room 7 disconnected"],
+  ])("at %i px shows %j and quotes it in the disconnect toast", async (width, shown, toastText) => {
+    await page.viewport(width, 800);
+    const mounted = kind.mount("android");
+    mounted.host.respond(kind.scan, 0, { [kind.list]: [kind.record("long", "Conference room number seven with room 7", true)] });
+    expect(part("long", ".board-row__label").textContent).toBe(shown);
+    mounted.host.respond(kind.disconnect, 0, kind.answerArgs("long", "Conference room number seven with room 7", false));
+    expect(mounted.toast()).toBe(toastText);
+  });
+});
+
+describe("names on a narrow page", () => {
+  it.each([
+    ["sixteen chars ok", 767, "sixteen chars ok"],
+    ["seventeen chars!!", 767, "seventeen...rs!!"],
+    ["seventeen chars!!", 768, "seventeen chars!!"],
+    ["会议室会议室会议室会议室会议室会议室", 400, "会议室会议室会议室...室会议室"],
+    ["😀".repeat(20), 320, `${"😀".repeat(9)}...${"😀".repeat(4)}`],
+  ])("%j at %i px is %j", (name, width, expected) => {
+    expect(shownName(name, width)).toBe(expected);
+  });
+});
