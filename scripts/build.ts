@@ -7,6 +7,7 @@ import { readFile } from "node:fs/promises";
 import { join, relative, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
+import { pruneCss, usedNames } from "./css-prune.ts";
 import { listPages, repoRoot, type PageSource } from "./pages.ts";
 
 /** The Content-Security-Policy of every page. */
@@ -263,7 +264,12 @@ export async function buildPages(options: BuildOptions = {}): Promise<BuiltPage[
     const jsPath = join(outDir, `${page.stem}.js`);
     const cssPath = join(outDir, `${page.stem}.css`);
     const js = readFileSync(jsPath);
-    const css = existsSync(cssPath) ? readFileSync(cssPath) : undefined;
+    let css = existsSync(cssPath) ? readFileSync(cssPath) : undefined;
+    if (css) {
+      // Only the rules that can match on this page: the kit's other controls are not parsed.
+      css = Buffer.from(pruneCss(css.toString("utf8"), usedNames(js.toString("utf8"), sources.get(page.stem)!)));
+      writeFileSync(cssPath, css);
+    }
     for (const problem of checkOutputScript(js.toString("utf8"))) problems.push(`dist/pages/${page.stem}.js ${problem}`);
     writeFileSync(join(outDir, `${page.stem}.html`), pageDocument(sources.get(page.stem)!, page.stem, css !== undefined));
     built.push({
