@@ -247,6 +247,10 @@ export async function buildPages(options: BuildOptions = {}): Promise<BuiltPage[
     // engine bug in rare patterns; emit it as written, as Vite does for these targets.
     supported: { destructuring: true },
     minify: true,
+    // Every page runs most of its script while it starts, so Chromium-based WebViews are told to
+    // compile all of it up front, off the main thread while the file streams in, rather than
+    // each function on its first call (a comment to every other engine).
+    banner: { js: "//# allFunctionsCalledOnLoad" },
     sourcemap: false,
     legalComments: "none",
     charset: "utf8",
