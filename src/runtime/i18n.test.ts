@@ -59,6 +59,15 @@ describe("Localizer", () => {
     expect(l.text("toString")).toBe("toString");
   });
 
+  it("looks a text up in a language registered after an earlier lookup", () => {
+    const l = localizer("en", { en: { a: "A" } });
+    l.set("ja");
+    expect(l.text("a")).toBe("A");
+    l.register("ja", { a: "エー" });
+    expect(l.text("a")).toBe("エー");
+    expect(l.searchOrder()).toEqual(["ja", "en"]);
+  });
+
   it("merges a second table of a language, later texts winning", () => {
     const l = localizer("en", { en: { a: "1", b: "2" } });
     l.register("en", { b: "3", c: "4" });

@@ -37,6 +37,8 @@ export type PlaceholderValues = Readonly<Record<string, string | number>>;
 export class Localizer {
   private readonly tables = new Map<string, Record<string, string>>();
   private language: LanguageCode = "en";
+  /** The search order while the tables and the language stay as they are. */
+  private order: string[] | null = null;
 
   /** @param phoneLanguage the phone's own language code, such as "zh-CN" */
   constructor(private readonly phoneLanguage: string = navigator.language) {}
@@ -46,11 +48,13 @@ export class Localizer {
     const known = this.tables.get(code);
     if (known) Object.assign(known, table);
     else this.tables.set(code, { ...table });
+    this.order = null;
   }
 
   /** Makes a language current; codes are compared exactly, anything unknown selects English. */
   set(code: unknown): LanguageCode {
     this.language = normaliseLanguage(code);
+    this.order = null;
     return this.language;
   }
 
@@ -60,6 +64,11 @@ export class Localizer {
 
   /** The languages searched for a key, in order, without repeats. */
   searchOrder(): string[] {
+    return [...this.currentOrder()];
+  }
+
+  private currentOrder(): readonly string[] {
+    if (this.order) return this.order;
     const registered = [...this.tables.keys()];
     const order = new Set<string>([this.language]);
     const sameFamily = (code: string) => {
@@ -71,7 +80,8 @@ export class Localizer {
     sameFamily(this.phoneLanguage).forEach((code) => order.add(code));
     if (this.tables.has("en")) order.add("en");
     registered.forEach((code) => order.add(code));
-    return [...order].filter((code) => this.tables.has(code));
+    this.order = [...order].filter((code) => this.tables.has(code));
+    return this.order;
   }
 
   /**
@@ -80,7 +90,7 @@ export class Localizer {
    * a key that no table holds yields the key itself.
    */
   text(key: string, values: PlaceholderValues = {}): string {
-    for (const code of this.searchOrder()) {
+    for (const code of this.currentOrder()) {
       const table = this.tables.get(code);
       const found = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
       if (typeof found === "string" && found !== "") return fill(found, values);
@@ -90,6 +100,7 @@ export class Localizer {
 }
 
 function fill(template: string, values: PlaceholderValues): string {
+  if (!template.includes("%{")) return template;
   return template.replace(/%\{(\w+)\}/g, (placeholder, name: string) =>
     Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : placeholder,
   );

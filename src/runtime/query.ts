@@ -17,6 +17,7 @@ export function getQueryString(name: string, search: string = window.location.se
 
 /** Decodes %XX and %uXXXX escapes one code unit at a time; malformed escapes stay as they are. */
 export function unescapePercent(value: string): string {
+  if (!value.includes("%")) return value;
   return value.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_match, wide?: string, narrow?: string) =>
     String.fromCharCode(parseInt(wide ?? narrow ?? "", 16)),
   );
