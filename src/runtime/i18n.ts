@@ -40,8 +40,15 @@ export class Localizer {
   /** The search order while the tables and the language stay as they are. */
   private order: string[] | null = null;
 
-  /** @param phoneLanguage the phone's own language code, such as "zh-CN" */
-  constructor(private readonly phoneLanguage: string = navigator.language) {}
+  /**
+   * @param phoneCode the phone's own language code, such as "zh-CN"; read from the browser when
+   * a lookup first needs it (most never do: the current language holds the text)
+   */
+  constructor(private readonly phoneCode?: string) {}
+
+  private get phoneLanguage(): string {
+    return this.phoneCode ?? navigator.language;
+  }
 
   /** Adds a language's table, or merges it into the one registered before (later texts win). */
   register(code: string, table: StringTable): void {
@@ -90,12 +97,20 @@ export class Localizer {
    * a key that no table holds yields the key itself.
    */
   text(key: string, values: PlaceholderValues = {}): string {
+    const own = this.found(this.language, key);
+    if (own !== undefined) return fill(own, values);
     for (const code of this.currentOrder()) {
-      const table = this.tables.get(code);
-      const found = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-      if (typeof found === "string" && found !== "") return fill(found, values);
+      const found = this.found(code, key);
+      if (found !== undefined) return fill(found, values);
     }
     return key;
+  }
+
+  /** The non-empty text of a key in one language's table. */
+  private found(code: string, key: string): string | undefined {
+    const table = this.tables.get(code);
+    const text = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+    return typeof text === "string" && text !== "" ? text : undefined;
   }
 }
 
