@@ -168,9 +168,17 @@ function smallTargets(page: Page, target: number): Promise<string[]> {
       };
       const width = reach(-1, 0) + reach(1, 0) + 1;
       const height = reach(0, -1) + reach(0, 1) + 1;
-      // A control at the screen's edge is as large as the screen lets it be there.
-      const clippedX = rect.left <= 0 || rect.right >= innerWidth;
-      const clippedY = rect.top <= 0 || rect.bottom >= innerHeight;
+      // A control at the screen's edge, or running under a bar fixed to it (a header, a tab bar),
+      // is as large as the screen lets it be there until it is scrolled.
+      const underBar = (x: number, y: number) => {
+        for (let element = document.elementFromPoint(x, y); element; element = element.parentElement) {
+          const position = getComputedStyle(element).position;
+          if (position === "fixed" || position === "sticky") return !element.contains(control) && !control.contains(element);
+        }
+        return false;
+      };
+      const clippedX = rect.left <= 0 || rect.right >= innerWidth || underBar(rect.left + 1, cy) || underBar(rect.right - 1, cy);
+      const clippedY = rect.top <= 0 || rect.bottom >= innerHeight || underBar(cx, rect.top + 1) || underBar(cx, rect.bottom - 1);
       if ((width < minimum && !clippedX) || (height < minimum && !clippedY)) {
         found.push(`${control.id || control.className || control.tagName}: ${width} x ${height}`);
       }
