@@ -56,21 +56,30 @@ function blockEnd(css: string, open: number): number {
   return css.length;
 }
 
+/**
+ * Calls `visit` for each character of `text` outside strings, parentheses and brackets (the
+ * brackets themselves are not visited).
+ */
+function forEachTopLevel(text: string, visit: (c: string, i: number) => void): void {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]!;
+    if (c === '"' || c === "'") i = skipString(text, i) - 1;
+    else if (c === "(" || c === "[") depth++;
+    else if (c === ")" || c === "]") depth--;
+    else if (depth === 0) visit(c, i);
+  }
+}
+
 /** Splits a selector list on its top-level commas. */
 function splitSelectors(list: string): string[] {
   const parts: string[] = [];
-  let depth = 0;
   let start = 0;
-  for (let i = 0; i < list.length; i++) {
-    const c = list[i];
-    if (c === '"' || c === "'") i = skipString(list, i) - 1;
-    else if (c === "(" || c === "[") depth++;
-    else if (c === ")" || c === "]") depth--;
-    else if (c === "," && depth === 0) {
-      parts.push(list.slice(start, i));
-      start = i + 1;
-    }
-  }
+  forEachTopLevel(list, (c, i) => {
+    if (c !== ",") return;
+    parts.push(list.slice(start, i));
+    start = i + 1;
+  });
   parts.push(list.slice(start));
   return parts;
 }
@@ -78,14 +87,9 @@ function splitSelectors(list: string): string[] {
 /** The classes a selector requires, leaving out strings, attribute tests and parentheses. */
 function requiredClasses(selector: string): string[] {
   let flat = "";
-  let depth = 0;
-  for (let i = 0; i < selector.length; i++) {
-    const c = selector[i];
-    if (c === '"' || c === "'") i = skipString(selector, i) - 1;
-    else if (c === "(" || c === "[") depth++;
-    else if (c === ")" || c === "]") depth--;
-    else if (depth === 0) flat += c;
-  }
+  forEachTopLevel(selector, (c) => {
+    flat += c;
+  });
   return [...flat.matchAll(/\.(-?[A-Za-z_][\w-]*)/g)].map((match) => match[1]!);
 }
 
