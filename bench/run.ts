@@ -1,9 +1,10 @@
-// `npm run bench [-- --strict] [--runs N] [--cpu N] [--page a,b] [--section name]`: builds the
-// pages, runs every section of bench/sections/ in headless Chromium, prints their tables and
-// writes bench/results/latest.json. Rows over budget are flagged; with --strict they also make
-// the exit code 1.
-import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+// `npm run bench [-- --strict] [--runs N] [--cpu N] [--page a,b] [--section name] [--against DIR]`:
+// builds the pages, runs every section of bench/sections/ in headless Chromium, prints their
+// tables and writes bench/results/latest.json. Rows over budget are flagged; with --strict they
+// also make the exit code 1. --against names another build's pages folder, whose page starts
+// are measured in the same rounds as this build's.
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
 import { buildPages } from "../scripts/build.ts";
@@ -41,18 +42,22 @@ async function main(): Promise<number> {
       cpu: { type: "string", default: "4" },
       page: { type: "string" },
       section: { type: "string" },
+      against: { type: "string" },
     },
   });
   const runs = Math.round(positiveNumber(values.runs, "--runs"));
   const cpuRate = positiveNumber(values.cpu, "--cpu");
+  const against = values.against === undefined ? undefined : resolve(values.against);
   const built = await buildPages();
   const wanted = values.page?.split(",").filter(Boolean);
   const stems = built.map((page) => page.stem).filter((stem) => !wanted || wanted.includes(stem));
   if (stems.length === 0) throw new Error(wanted ? `no built page named ${wanted.join(", ")}` : "no pages were built");
+  const missing = against === undefined ? [] : stems.filter((stem) => !existsSync(join(against, `${stem}.html`)));
+  if (missing.length > 0) throw new Error(`${values.against} has no ${missing.map((stem) => `${stem}.html`).join(", ")} (give --page to compare fewer pages)`);
   const sections = (await loadSections()).filter((section) => !values.section || section.name === values.section);
   if (sections.length === 0) throw new Error(`no bench section named ${values.section}`);
 
-  const context = await BenchContext.open(join(repoRoot, "dist", "pages"), stems, { runs, cpuRate, ...(wanted ? { pages: wanted } : {}) });
+  const context = await BenchContext.open(join(repoRoot, "dist", "pages"), stems, { runs, cpuRate, ...(wanted ? { pages: wanted } : {}), ...(against ? { against } : {}) });
   const results: Record<string, SectionResult & { title: string; seconds: number }> = {};
   const over: string[] = [];
   try {

@@ -1,12 +1,14 @@
 /**
  * Start, size and memory of every built page against the budgets: start (navigation to the
  * "page-ready" mark) at most 1.5 times that of a blank page with no external files in the same
- * run, at most 20 KB of gzipped script, at most 2 MB of script heap once shown.
+ * run, at most 20 KB of gzipped script, at most 2 MB of script heap once shown. Given another
+ * build (`--against`), its pages are measured in the same rounds, in rows of their own beside
+ * this build's, and are not judged against the budgets.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { BenchContext } from "../support/context.ts";
+import { AGAINST_DIR, type BenchContext } from "../support/context.ts";
 import { median, type BenchSection, type Row } from "../support/section.ts";
 
 export const budgets = { startRatio: 1.5, gzipBytes: 20 * 1024, heapBytes: 2 * 1024 * 1024 };
@@ -49,6 +51,16 @@ const blankJs = `performance.mark("page-ready");\n`;
 /** The row of the baseline, whose start every ratio divides by. */
 const BASELINE = "(blank, no files)";
 
+interface Target {
+  /** The row's name. */
+  stem: string;
+  url: string;
+  /** The page's script, for its size; none for the file-less blank. */
+  script?: string;
+  /** Whether the row is judged against the budgets (another build's rows are not). */
+  judged: boolean;
+}
+
 interface Sample {
   startMs: number;
   heapBytes: number;
@@ -80,7 +92,17 @@ const section: BenchSection = {
     const filelessUrl = context.addFile("bench-fileless.html", filelessHtml);
     const blankUrl = context.addFile("bench-blank.html", blankHtml);
     context.addFile("bench-blank.js", blankJs);
-    const targets = [{ stem: BASELINE, url: filelessUrl }, { stem: "(blank, script file)", url: blankUrl }, ...context.stems.map((stem) => ({ stem, url: context.url(`${stem}.html?lang=en&platform=android`) }))];
+    const pageAddress = (folder: string, stem: string) => context.url(`${folder}${stem}.html?lang=en&platform=android`);
+    const targets: Target[] = [
+      { stem: BASELINE, url: filelessUrl, judged: true },
+      { stem: "(blank, script file)", url: blankUrl, script: join(context.root, "bench-blank.js"), judged: true },
+    ];
+    for (const stem of context.stems) {
+      targets.push({ stem, url: pageAddress("", stem), script: join(context.root, `${stem}.js`), judged: true });
+      if (context.options.against) {
+        targets.push({ stem: `${stem} (against)`, url: pageAddress(`${AGAINST_DIR}/`, stem), script: join(context.root, AGAINST_DIR, `${stem}.js`), judged: false });
+      }
+    }
     const samples = new Map<string, Sample[]>(targets.map((target) => [target.stem, []]));
 
     // Rounds interleave the pages with the blank page, so drift of the machine hits all alike.
@@ -92,16 +114,18 @@ const section: BenchSection = {
     }
 
     const blankStart = median(samples.get(BASELINE)!.map((s) => s.startMs));
-    const rows: Row[] = targets.map(({ stem }) => {
+    const rows: Row[] = targets.map(({ stem, script, judged }) => {
       const startMs = median(samples.get(stem)!.map((s) => s.startMs));
       const heapBytes = median(samples.get(stem)!.map((s) => s.heapBytes));
-      const gzipBytes = stem === BASELINE ? 0 : stem.startsWith("(") ? gzipSync(blankJs, { level: 9 }).length : gzipSync(readFileSync(join(context.root, `${stem}.js`)), { level: 9 }).length;
+      const gzipBytes = script === undefined ? 0 : gzipSync(readFileSync(script), { level: 9 }).length;
       const ratio = startMs / blankStart;
+      const cells = { page: stem, start: startMs, ratio, gzip: kb(gzipBytes), heap: mb(heapBytes) };
       const over: string[] = [];
+      if (!judged) return { cells, over };
       if (ratio > budgets.startRatio) over.push(`start ${ratio.toFixed(2)} x blank > ${budgets.startRatio}`);
       if (gzipBytes > budgets.gzipBytes) over.push(`script ${kb(gzipBytes).toFixed(1)} KB gzipped > 20 KB`);
       if (heapBytes > budgets.heapBytes) over.push(`heap ${mb(heapBytes).toFixed(2)} MB > 2 MB`);
-      return { cells: { page: stem, start: startMs, ratio, gzip: kb(gzipBytes), heap: mb(heapBytes) }, over };
+      return { cells, over };
     });
 
     return {
@@ -114,6 +138,7 @@ const section: BenchSection = {
       ],
       rows,
       notes: [
+        ...(context.options.against ? [`rows "(against)": the pages of ${context.options.against}, measured in the same rounds; not judged.`] : []),
         `start: navigation to the "page-ready" mark, median of ${context.options.runs} runs after a warm-up, CPU slowed ${context.options.cpuRate}x;`,
         `heap: V8 heap in use after JsLoad and a forced collection. Budgets: start <= ${budgets.startRatio} x the blank page with no files, script <= 20 KB gzipped, heap <= 2 MB.`,
       ],

@@ -17,7 +17,15 @@ export interface BenchOptions {
   cpuRate: number;
   /** Only these page stems, when given. */
   pages?: string[];
+  /**
+   * Another build's pages folder (an earlier commit's dist/pages, say), served beside this one
+   * under `against/`, for sections that measure both in one run.
+   */
+  against?: string;
 }
+
+/** The folder, under the served root, that holds the build given with `against`. */
+export const AGAINST_DIR = "against";
 
 /**
  * A stand-in for the native host's bridge, installed before the page's scripts as the host
@@ -52,6 +60,7 @@ export class BenchContext {
     if (!executablePath) throw new Error("Chromium was not found (install it, or set CHROMIUM_PATH)");
     const root = mkdtempSync(join(tmpdir(), "quorvane-bench-"));
     cpSync(distPages, root, { recursive: true });
+    if (options.against) cpSync(options.against, join(root, AGAINST_DIR), { recursive: true });
     const server = await startStaticServer({ root, port: 0 });
     const browser = await chromium.launch({ executablePath, args: [...quietChromiumArgs], headless: true });
     return new BenchContext(browser, server, root, stems, options);
