@@ -100,6 +100,7 @@ export class Localizer {
     const own = this.found(this.language, key);
     if (own !== undefined) return fill(own, values);
     for (const code of this.currentOrder()) {
+      if (code === this.language) continue;
       const found = this.found(code, key);
       if (found !== undefined) return fill(found, values);
     }
