@@ -7,7 +7,6 @@
 import { byId, show } from "../../kit/dom.ts";
 import { onSwitchChange } from "../../kit/switch.ts";
 import { parseResponse, type ResponseEnvelope } from "../../runtime/envelope.ts";
-import { OneDelivery } from "../../runtime/one-delivery.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { readList, readText } from "../../runtime/read.ts";
 import { BoardList, rowTexts } from "../board-list.ts";
@@ -40,7 +39,6 @@ export default class BluetoothPage extends Page<BluetoothKey> {
   private toggle!: HTMLInputElement;
   private deviceBar!: HTMLElement;
   private indicator!: HTMLElement;
-  private readonly once = new OneDelivery();
 
   bluetoothinit(): void {
     this.toggle = byId<HTMLInputElement>("bluetooth-switch");
@@ -70,14 +68,9 @@ export default class BluetoothPage extends Page<BluetoothKey> {
   }
 
   protected override onResponse(text: unknown): void {
-    if (!this.once.accept("response", text)) return;
     const msg = parseResponse(text);
     if (msg?.mname === "BOARD/BLUETOOTH/STATUS") this.statusMessage(msg, false);
     else this.dealMsg(text);
-  }
-
-  protected override onBroadcast(text: unknown): void {
-    if (this.once.accept("broadcast", text)) this.dealMsg(text);
   }
 
   protected override languageChanged(): void {

@@ -13,7 +13,6 @@
 import { onChoice } from "../../kit/choice-list.ts";
 import { byId, setIsolatedText, show } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
-import { OneDelivery } from "../../runtime/one-delivery.ts";
 import { Outstanding } from "../../runtime/outstanding.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { displayForm, readList, readNumber, readRecord, readText } from "../../runtime/read.ts";
@@ -72,7 +71,6 @@ export default class BoardSettingPage extends Page<SettingKey> {
   private version!: HTMLInputElement;
   /** A layout change on its way: a failure answer that names no setting is taken as its own. */
   private readonly layoutSet = new Outstanding<null>(() => {});
-  private readonly once = new OneDelivery();
 
   settinginit(): void {
     this.indicator = byId("wififresh");
@@ -105,14 +103,6 @@ export default class BoardSettingPage extends Page<SettingKey> {
     this.send("BOARD/WIFI/SCAN");
     this.resetSettings();
     this.send("BOARD/SETTING/GET");
-  }
-
-  protected override onResponse(text: unknown): void {
-    if (this.once.accept("response", text)) this.dealMsg(text);
-  }
-
-  protected override onBroadcast(text: unknown): void {
-    if (this.once.accept("broadcast", text)) this.dealMsg(text);
   }
 
   protected override languageChanged(): void {

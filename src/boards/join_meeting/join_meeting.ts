@@ -10,7 +10,6 @@
  */
 import { byId } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
-import { OneDelivery } from "../../runtime/one-delivery.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { displayForm, displayText, readText } from "../../runtime/read.ts";
 import { answerByCode, BINDMEETING_CODES, needsPasswordKey } from "../../home/server-codes.ts";
@@ -35,7 +34,6 @@ export default class JoinMeetingPage extends Page<JoinKey> {
   private showing = false;
   /** A scan whose final answer has not come yet. */
   private scanning = false;
-  private readonly once = new OneDelivery();
 
   windowinit(): void {
     this.number = byId<HTMLInputElement>("input_meeting_number");
@@ -56,14 +54,6 @@ export default class JoinMeetingPage extends Page<JoinKey> {
     this.number.value = "@";
     this.password.value = "";
     this.showPassword(false);
-  }
-
-  protected override onResponse(text: unknown): void {
-    if (this.once.accept("response", text)) this.dealMsg(text);
-  }
-
-  protected override onBroadcast(text: unknown): void {
-    if (this.once.accept("broadcast", text)) this.dealMsg(text);
   }
 
   private whileShown(step: () => void): void {

@@ -5,7 +5,6 @@
  */
 import { byId, show } from "../../kit/dom.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
-import { OneDelivery } from "../../runtime/one-delivery.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { readList } from "../../runtime/read.ts";
 import { BoardList, rowTexts } from "../board-list.ts";
@@ -27,7 +26,6 @@ export default class WlanPage extends Page<WlanKey> {
   private readonly boards = new Map<string, BoardRecord>();
   private list!: BoardList;
   private indicator!: HTMLElement;
-  private readonly once = new OneDelivery();
 
   wlaninit(): void {
     this.indicator = byId("img_refresh");
@@ -47,14 +45,6 @@ export default class WlanPage extends Page<WlanKey> {
     this.onTap(byId("link_back"), () => this.changeToPage("BOARD/PAGE/BACK"));
     this.onTap(byId("brefresh"), () => this.refresh());
     this.onTap(byId("btn_network_edit"), () => this.sendMsg("LAPP/SYSTEM/SETTING/WIFI/EDIT"));
-  }
-
-  protected override onResponse(text: unknown): void {
-    if (this.once.accept("response", text)) this.dealMsg(text);
-  }
-
-  protected override onBroadcast(text: unknown): void {
-    if (this.once.accept("broadcast", text)) this.dealMsg(text);
   }
 
   protected override shown(): void {

@@ -14,7 +14,6 @@ import { sideMenu, type SideMenu } from "../../kit/side-menu.ts";
 import { displayForm, readRecord, readText } from "../../runtime/read.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { MessageName } from "../../runtime/messages.ts";
-import { OneDelivery } from "../../runtime/one-delivery.ts";
 import { Page, type Handler, type Handlers, type UserRecord } from "../../runtime/page.ts";
 import { readRecords, readSnapshot, readTag } from "../../library/records.ts";
 import { atTap, CAPTURE_ANSWERS, captureAnswer, liveTap, uploadAllowed, uploadTap, type CaptureAction } from "../capture.ts";
@@ -82,7 +81,6 @@ export default class MainPage extends Page<HomeKey> {
   private showing = false;
   /** A board scan of this page whose final answer has not come yet. */
   private scanning = false;
-  private readonly once = new OneDelivery();
   /** Steps waiting for the current user record; one answer serves all of them. */
   private waitingForUser: ((user: UserRecord | null) => void)[] = [];
 
@@ -152,14 +150,6 @@ export default class MainPage extends Page<HomeKey> {
     if (!this.overview) return;
     this.overview.redraw();
     this.bar.draw(this.state);
-  }
-
-  protected override onResponse(text: unknown): void {
-    if (this.once.accept("response", text)) this.dealMsg(text);
-  }
-
-  protected override onBroadcast(text: unknown): void {
-    if (this.once.accept("broadcast", text)) this.dealMsg(text);
   }
 
   /** The dispatcher of the home screen: every answer and broadcast, by name. */
