@@ -10,7 +10,7 @@ import type { ResponseEnvelope } from "./envelope.ts";
 import { LOST_AFTER_MS } from "./outstanding.ts";
 
 interface Read {
-  readonly at: number;
+  readonly sentAt: number;
   underWay: boolean;
 }
 
@@ -32,7 +32,7 @@ export class NewestRead {
 
   /** A read went out; an answer held for an older one is no longer the newest. */
   sent(): void {
-    this.waiting.push({ at: Date.now(), underWay: false });
+    this.waiting.push({ sentAt: Date.now(), underWay: false });
     this.held = null;
     this.arm();
   }
@@ -67,14 +67,14 @@ export class NewestRead {
     this.stop();
     const candidates = this.waiting.filter((read) => !read.underWay);
     if (candidates.length === 0) return;
-    const due = Math.min(...candidates.map((read) => read.at)) + this.afterMs;
+    const due = Math.min(...candidates.map((read) => read.sentAt)) + this.afterMs;
     this.timer = setTimeout(() => this.countOut(), Math.max(0, due - Date.now()));
   }
 
   private countOut(): void {
     this.timer = undefined;
     const now = Date.now();
-    this.waiting = this.waiting.filter((read) => read.underWay || now - read.at < this.afterMs);
+    this.waiting = this.waiting.filter((read) => read.underWay || now - read.sentAt < this.afterMs);
     if (this.waiting.length === 0 && this.held) {
       const held = this.held;
       this.held = null;
