@@ -97,26 +97,28 @@ describe("NewestRead", () => {
 });
 
 describe("OneDelivery", () => {
-  const text = (state: string) => JSON.stringify({ mname: "BOARD/CONNECT", err: 0, args: { state } });
+  const text = (name: string, state = "a") => JSON.stringify({ mname: name, err: 0, args: { state } });
+  const connect = text("BOARD/CONNECT");
+  const disconnect = text("BOARD/DISCONNECT");
 
   it.each<[string, ["response" | "broadcast", string][], boolean[]]>([
-    ["the twin through the other entry is dropped once", [["response", "a"], ["broadcast", "a"], ["broadcast", "a"]], [true, false, true]],
-    ["a repeat through the same entry is a new event", [["broadcast", "a"], ["broadcast", "a"]], [true, true]],
-    ["another delivery in between makes the same text new", [["response", "on"], ["broadcast", "off"], ["broadcast", "on"]], [true, true, true]],
-    ["the twin may come first through either entry", [["broadcast", "a"], ["response", "a"], ["response", "a"]], [true, false, true]],
-    ["a different text through the other entry is no twin", [["response", "a"], ["broadcast", "b"]], [true, true]],
+    ["the twin through the other entry is dropped once", [["response", connect], ["broadcast", connect], ["broadcast", connect]], [true, false, true]],
+    ["a repeat through the same entry is a new event", [["broadcast", connect], ["broadcast", connect]], [true, true]],
+    ["another delivery of the name in between makes the same text new", [["response", text("S", "on")], ["broadcast", text("S", "off")], ["broadcast", text("S", "on")]], [true, true, true]],
+    ["a delivery of another name in between makes the same text new", [["response", connect], ["broadcast", disconnect], ["broadcast", connect]], [true, true, true]],
+    ["the twin may come first through either entry", [["broadcast", connect], ["response", connect], ["response", connect]], [true, false, true]],
+    ["a different text through the other entry is no twin", [["response", connect], ["broadcast", text("BOARD/CONNECT", "b")]], [true, true]],
   ])("%s", (_case, deliveries, accepted) => {
     const once = new OneDelivery();
-    expect(deliveries.map(([entry, state]) => once.accept(entry, "BOARD/CONNECT", text(state)))).toEqual(accepted);
+    expect(deliveries.map(([entry, delivered]) => once.accept(entry, delivered))).toEqual(accepted);
   });
 
-  it("takes a twin that comes late, and keeps names apart", () => {
+  it("takes a twin that comes late", () => {
     vi.useFakeTimers();
     const once = new OneDelivery();
-    expect(once.accept("response", "BOARD/CONNECT", text("a"))).toBe(true);
-    expect(once.accept("response", "BOARD/DISCONNECT", text("a"))).toBe(true);
+    expect(once.accept("response", connect)).toBe(true);
     vi.advanceTimersByTime(60_000);
-    expect(once.accept("broadcast", "BOARD/CONNECT", text("a"))).toBe(false);
+    expect(once.accept("broadcast", connect)).toBe(false);
   });
 });
 

@@ -9,7 +9,7 @@
  * | reads asked for by a showing or a change of the user's text are sent every time; only the answer to the newest is drawn, matched by the query, cursor or id it carries back, else by the order of sending | the page's own comparison; `NewestRead` |
  * | only a list's next page (the pull-up) keeps one request on its way, since its cursor is the list's state | `CursorPager` and the list pagers |
  * | a repeat tap of an action on its way sends nothing only where a repeat would file, create or register twice, and only until its final answer or its loss | `Outstanding.open` at the page's control |
- * | one answer delivered through both entries counts once: its twin is the next delivery of that name through the other entry with the same text; a final answer through JsResponse when no request of that name is on its way changes nothing | `Page` (with `OneDelivery` and `SentRequests`) |
+ * | one answer delivered through both entries counts once: its twin is the next delivery to the page, through the other entry, with the same text; a final answer through JsResponse when no request of that name is on its way changes nothing | `Page` (with `OneDelivery` and `SentRequests`) |
  * | a page not in front never sends BOARD/PAGE/BACK on an answer or notification; forward navigations that an event asks for still go | `Page.inFront`, `Page.backWhileInFront` |
  * | a showing without arguments (BACK, `JsLoad("")`, `JsLoad(null)`, `{"args":{}}`) keeps what the page had | `Page.shown(null)` |
  * | a continuation waiting for the user record is replaced by a newer one | `Page.getUserMsg` |

@@ -231,7 +231,7 @@ export abstract class Page<K extends string = string> {
     const msg = parseResponse(text);
     if (!msg || typeof text !== "string") return;
     if (entry === "response" && isFinalAnswer(msg) && !this.unanswered.settle(msg.mname)) return;
-    if (!this.deliveries.accept(entry, msg.mname, text)) return;
+    if (!this.deliveries.accept(entry, text)) return;
     if (entry === "response") this.onResponse(text);
     else this.onBroadcast(text);
   }
