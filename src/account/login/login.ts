@@ -7,7 +7,8 @@ import { byId, show } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import { verifyEmail } from "../../runtime/email.ts";
 import type { Handlers } from "../../runtime/page.ts";
-import { readNumber, readState } from "../../runtime/read.ts";
+import { readNumber } from "../../runtime/read.ts";
+import { succeeded } from "../../runtime/server-codes.ts";
 import { handleServerAnswer } from "../../runtime/server-answer.ts";
 import { AccountPage } from "../account-page.ts";
 import { firstFailure, trimmed } from "../form-checks.ts";
@@ -89,7 +90,7 @@ export default class LoginPage extends AccountPage<Key> {
   }
 
   private registered(msg: ResponseEnvelope): void {
-    if (msg.err !== 0 || readState(msg.args.state) !== "0") return;
+    if (!succeeded(msg)) return;
     this.broadcastNoticeAt = Date.now();
     this.toast(this.t("i18n_register_complete"));
   }

@@ -3,7 +3,7 @@ import "../../kit/kit.css";
 import "./main.css";
 import { mountPage } from "../../testing/mount.ts";
 import type { Channel } from "../../testing/recording-host.ts";
-import { SERVER_CODES } from "../server-codes.ts";
+import { SERVER_CODES } from "../../runtime/server-codes.ts";
 import html from "./main.html?raw";
 import MainPage from "./main.ts";
 import { strings } from "./strings.ts";
