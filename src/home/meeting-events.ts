@@ -5,7 +5,7 @@
  */
 import { readBluetooth, readBoard } from "../boards/records.ts";
 import type { ResponseEnvelope } from "../runtime/envelope.ts";
-import { displayText, readId } from "../runtime/read.ts";
+import { readId } from "../runtime/read.ts";
 import {
   bluetoothConnected,
   bluetoothLost,
@@ -17,7 +17,7 @@ import {
   setLive,
   type MeetingState,
 } from "./meeting-state.ts";
-import { answerByCode, codeEffect, CRBOARDMEETNO_CODES, POT_AT_CODES, POT_EXIT_CODES, type CodeTable } from "../runtime/server-codes.ts";
+import { answerByCode, codeEffect, meetingNumberText, CRBOARDMEETNO_CODES, POT_AT_CODES, POT_EXIT_CODES, type CodeTable } from "../runtime/server-codes.ts";
 
 export type Effect =
   /** a toast with the text of a key; `number` fills its %{number} */
@@ -43,9 +43,9 @@ export interface LinkRule {
 const flag = (value: unknown): boolean => value === true;
 /** A flag the message may leave out: missing keeps what the page had. */
 const flagOr = (value: unknown, had: boolean): boolean => (typeof value === "boolean" ? value : had);
-const numberOf = (value: unknown): string => displayText(value);
+const numberOf = (value: unknown): string => meetingNumberText(value);
 /** A number the answer may leave out: missing or empty keeps the one the page had. */
-const numberOr = (value: unknown, had: string): string => displayText(value) || had;
+const numberOr = (value: unknown, had: string): string => meetingNumberText(value) || had;
 const hostOf = (value: unknown): string | number | null => readId(value);
 const notice = (key: string, number?: string): Effect =>
   number === undefined ? { kind: "notice", key } : { kind: "notice", key, number };

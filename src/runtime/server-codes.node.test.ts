@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { ResponseEnvelope } from "./envelope.ts";
-import { codeEffect, knownCode, SERVER_CODES, succeeded } from "./server-codes.ts";
+import { codeEffect, knownCode, SERVER_CODES, succeeded, type CodeEffect } from "./server-codes.ts";
 
 const SRC = join(import.meta.dirname, "..");
 
@@ -49,7 +49,7 @@ describe("server codes", () => {
   ])("%s err %s state %j has the effect %s", (mname, err, state, effect) => {
     const msg = answer(mname, err, state);
     expect(knownCode(msg)?.effect ?? null).toBe(effect);
-    if (effect) expect(codeEffect(msg, effect)).toBe(true);
+    if (effect) expect(codeEffect(msg, effect as CodeEffect)).toBe(true);
   });
 
   it("success is err 0 with state 0 for any message", () => {

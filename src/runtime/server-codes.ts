@@ -7,7 +7,7 @@
  */
 import type { ResponseEnvelope } from "./envelope.ts";
 import type { MessageName } from "./messages.ts";
-import { readState } from "./read.ts";
+import { displayText, readState } from "./read.ts";
 import { handleServerAnswer } from "./server-answer.ts";
 
 /** What a code does besides showing its text. */
@@ -186,4 +186,14 @@ export function codeEffect(msg: ResponseEnvelope, effect: CodeEffect): boolean {
 /** Whether a server-decided answer of any message succeeded: err 0 and `state` "0". */
 export function succeeded(msg: ResponseEnvelope): boolean {
   return msg.err === 0 && readState(msg.args.state) === "0";
+}
+
+/**
+ * A meeting number of a meeting message as text: the text the host sent, as it is; a number in
+ * its whole decimal digits (never with an exponent, as 1e21 would be written); anything else is
+ * no number (the empty text).
+ */
+export function meetingNumberText(value: unknown): string {
+  if (typeof value === "number" && Number.isInteger(value)) return BigInt(value).toString();
+  return displayText(value);
 }

@@ -6,8 +6,8 @@
  */
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { MessageName } from "../../runtime/messages.ts";
-import { displayText, readText } from "../../runtime/read.ts";
-import { codeEffect } from "../../runtime/server-codes.ts";
+import { readText } from "../../runtime/read.ts";
+import { codeEffect, meetingNumberText } from "../../runtime/server-codes.ts";
 
 export type MeetingMode = "" | "share" | "secret";
 
@@ -32,7 +32,7 @@ export class MeetingMirror {
 
   join(mode: "share" | "secret", number: unknown): void {
     this.current = mode;
-    this.numbers[mode] = displayText(number);
+    this.numbers[mode] = meetingNumberText(number);
     this.draw(true);
   }
 
