@@ -35,7 +35,7 @@ export default class LoginPage extends AccountPage<Key> {
   private readonly login = new OneRequest();
   private readonly guest = new GuestAccount({
     send: () => this.sendMsg("BOARD/USER/TOURIST/CREATE"),
-    created: () => this.navigateOnAnswer("BOARD/PAGE/MAIN"),
+    created: () => this.navigate("BOARD/PAGE/MAIN"),
     unreachable: () => this.toast(this.t("i18n_network_error")),
   });
   /** The sign-up time of the last `registered` showing, and when a broadcast last told a sign-up. */
@@ -84,7 +84,7 @@ export default class LoginPage extends AccountPage<Key> {
       ...refusalToasts<Key>(LOGIN_CODES, "i18n_network_error", (key) => this.t(key), (text) => this.toast(text)),
       success: () => {
         byId<HTMLInputElement>("input_password").value = "";
-        this.navigateOnAnswer("BOARD/PAGE/MAIN");
+        this.navigate("BOARD/PAGE/MAIN");
       },
     });
   }
