@@ -236,9 +236,9 @@ describe("account screen's @ button", () => {
   it("names itself by its look", () => {
     const { host, $, show } = mount();
     show(null);
-    expect($("link_at").getAttribute("aria-label")).toBe("Join Meeting");
+    expect($("link_at").getAttribute("aria-label")).toBe("Join a meeting");
     host.broadcast(...share());
-    expect($("link_at").getAttribute("aria-label")).toBe("Snapshot");
+    expect($("link_at").getAttribute("aria-label")).toBe("Take a snapshot");
     expect($("link_at").classList.contains("account-at--in-meeting")).toBe(true);
     host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "zh-Hant" });
     expect($("link_at").getAttribute("aria-label")).toBe("截圖");
