@@ -187,6 +187,19 @@ describe("login screen", () => {
     expect(toasts.texts()).toEqual([notice]);
   });
 
+  it("pairs a sign-up's broadcast and showing in either order, however far apart", () => {
+    vi.useFakeTimers();
+    const { host, toasts, show } = mount();
+    host.broadcast("BOARD/USER/REGISTER", 0, { state: "0" });
+    vi.advanceTimersByTime(6_000);
+    show(null, { registered: 1000 });
+    expect(toasts.texts()).toEqual([notice]);
+    show(null, { registered: 2000 });
+    vi.advanceTimersByTime(1_000);
+    host.broadcast("BOARD/USER/REGISTER", 0, { state: "0" });
+    expect(toasts.texts()).toEqual([notice, notice]);
+  });
+
   it("tells a sign-up it missed from the showing, once, and a later sign-up again", () => {
     const { toasts, show } = mount();
     show(null, { registered: 1000 });
