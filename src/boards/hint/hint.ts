@@ -9,7 +9,7 @@
 import { byId } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
-import { readState } from "../../runtime/read.ts";
+import { codeEffect } from "../../runtime/server-codes.ts";
 import { strings, type HintKey } from "./strings.ts";
 
 const MODE_KEYS: Readonly<Record<string, HintKey>> = { secret: "i18n_mode_secret", share: "i18n_mode_share" };
@@ -45,7 +45,7 @@ export default class HintPage extends Page<HintKey> {
   }
 
   private shareNotice(msg: ResponseEnvelope): void {
-    if (msg.err === 0 && readState(msg.args.state) === "0") this.back();
+    if (codeEffect(msg, "joined")) this.back();
   }
 
   private back(): void {

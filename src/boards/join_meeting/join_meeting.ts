@@ -12,7 +12,7 @@ import { byId } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { displayForm, displayText, readText } from "../../runtime/read.ts";
-import { answerByCode, BINDMEETING_CODES, needsPasswordKey } from "../../home/server-codes.ts";
+import { answerByCode, BINDMEETING_CODES, needsPasswordKey } from "../../runtime/server-codes.ts";
 import { strings, type JoinKey } from "./strings.ts";
 
 export default class JoinMeetingPage extends Page<JoinKey> {
