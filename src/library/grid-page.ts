@@ -220,6 +220,7 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
     this.selectionChanged();
     if (this.grid.empty) {
       this.pager.firstPageAgain();
+      if (this.pull.state === "ended") this.pull.reset();
       this.loadPage();
     }
     this.showEmptyState();

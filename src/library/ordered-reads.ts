@@ -19,6 +19,12 @@ export class OrderedReads<T> {
 
   constructor(private readonly afterMs = LOST_AFTER_MS) {}
 
+  /** Whether a read waits that is under way or not yet taken as lost. */
+  get busy(): boolean {
+    const now = Date.now();
+    return this.waiting.some((read) => read.underWay || now - read.sentAt < this.afterMs);
+  }
+
   /** A read went out, sent for `of`. */
   sent(of: T): void {
     this.waiting.push({ of, sentAt: Date.now(), underWay: false });
