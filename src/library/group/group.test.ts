@@ -259,6 +259,13 @@ describe.each(channels)("folder screen on %s", (channel) => {
     expect(ids()).toEqual(["g20"]);
   });
 
+  it.each([[1e21], ["1000000000000000000000"], [-2], [1.5]])("draws the impossible count %j as none, without a chevron", async (snapshot_count) => {
+    const { row, page } = await mount();
+    page([folder(1, { snapshot_count })]);
+    expect(row("g1").querySelector(".folder-row__count")!.textContent).toBe("0");
+    expect(row("g1").querySelector(".kit-row--chevron")).toBeNull();
+  });
+
   it("shows names as text and switches every label, row buttons included", async () => {
     const { host, row, page, $ } = await mount();
     const markup = '<img src=x onerror="window.__hit=1"><b>bold</b>';
