@@ -500,7 +500,7 @@ describe.each(channels)("detail page on %s", (channel) => {
     it.each([
       ["en", "Click to comment", "Move To", "Add tag", "Deleting", "Send to meeting"],
       ["zh-Hans", "点击编辑，输入备注", "添加到", "添加标签", "删除", "发送到会议"],
-      ["zh-Hant", "點選編輯，輸入備註", "添加到", "新增標籤", "刪除", "傳送到會議"],
+      ["zh-Hant", "點選編輯，輸入備註", "添加到", "加入標籤", "刪除", "傳送到會議"],
       ["ja", "タップしてコメントを入力", "移動", "タグを追加", "削除", "会議に送信"],
     ])("in %s shows its texts", (lang, placeholder, addto, addTag, deleting, send) => {
       const { $, host, remark } = mount(lang);
