@@ -38,7 +38,14 @@ describe.each(channels)("snapshot list on %s", (channel) => {
     };
     const indicator = () => document.querySelector(".kit-pull-up")?.textContent;
     const visible = (id: string) => $(id).closest("[hidden]") === null;
-    return { ...mounted, pages, answer, firstPage, pullUp, indicator, visible };
+    /** Ticks one cell and deletes it through the host's confirm, so the page sends its own delete. */
+    const deleteOne = (id: string) => {
+      $("dataedit").click();
+      box(id).click();
+      $("del").click();
+      host.answerDialog("confirm", true);
+    };
+    return { ...mounted, pages, answer, firstPage, pullUp, indicator, visible, deleteOne };
   };
 
   it("registers its broadcasts and asks for 28 snapshots from now 50 ms after it loads", () => {
@@ -181,12 +188,9 @@ describe.each(channels)("snapshot list on %s", (channel) => {
     });
 
     it("of its own, answered through both entries, act once: one toast, one count request", () => {
-      const { host, firstPage, toast, $ } = mount();
+      const { host, firstPage, toast, deleteOne } = mount();
       firstPage();
-      $("dataedit").click();
-      box("s0").click();
-      $("del").click();
-      host.answerDialog("confirm", true);
+      deleteOne("s0");
       host.clear();
       host.respond("BOARD/SNAPSHOT/DELETE", 0, { id_list: ["s0"] });
       expect(toast()).toBe("Delete completed");
@@ -328,12 +332,9 @@ describe.each(channels)("snapshot list on %s", (channel) => {
   });
 
   it("tells a failed delete whose answer has no arguments", () => {
-    const { host, firstPage, toast, $ } = mount();
+    const { firstPage, toast, deleteOne } = mount();
     firstPage();
-    $("dataedit").click();
-    box("s0").click();
-    $("del").click();
-    host.answerDialog("confirm", true);
+    deleteOne("s0");
     window.JsResponse?.('{"mname":"BOARD/SNAPSHOT/DELETE","err":1,"args":null}');
     expect(toast()).toBe("Delete failed");
   });
