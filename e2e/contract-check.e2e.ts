@@ -7,7 +7,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { buildPages } from "../scripts/build.ts";
+import { buildPages } from "../scripts/build-pages.ts";
 import { checkedBuild } from "../scripts/build-check.ts";
 import { startSimServer } from "../sim/server.ts";
 import { distPages } from "./support/built.ts";
