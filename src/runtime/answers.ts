@@ -225,7 +225,7 @@ export const HOST_DUTIES: Partial<Record<MessageName, readonly HostDuty[]>> = {
     {
       member: "query",
       scope: "done",
-      why: "the request's query sent back: the folder pages tell a page of the list from the refresh of one folder by it, and take a list without it for a refresh",
+      why: "the request's query sent back: the folder screen tells a page of the list from the refresh of one folder by it, and takes a list without it for a refresh",
     },
   ],
   "BOARD/SNAPSHOT/UPLOAD": [
