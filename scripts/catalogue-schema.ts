@@ -130,8 +130,8 @@ export interface CatalogueDoc {
 }
 
 export const KIND_TEXTS: Record<RouteKind, string> = {
-  request: "the host answers the sender alone, through JsResponse",
-  "request-broadcast": "the host answers the sender through JsResponse and every other loaded page that registered the name through JsBroadcast",
+  request: "a page sends it; the host answers the sender through JsResponse and, by the routing rule, any other loaded page that registered the name through JsBroadcast (LAPP/VERSION/GET alone is registered by a page other than its senders)",
+  "request-broadcast": "a page sends it; the host answers the sender through JsResponse and every other loaded page that registered the name through JsBroadcast",
   notification: "no page sends it: the host sends it on its own to every loaded page that registered the name, through JsBroadcast",
   navigation:
     "the host shows the page and calls its JsLoad with {\"args\": the request's args}; no answer. BOARD/PAGE/BACK shows the page shown before and calls its JsLoad with {\"args\": {}}, with which the page keeps what it had",
