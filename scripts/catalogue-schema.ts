@@ -130,7 +130,7 @@ export interface CatalogueDoc {
 }
 
 export const KIND_TEXTS: Record<RouteKind, string> = {
-  request: "a page sends it; the host answers the sender through JsResponse and, by the routing rule, any other loaded page that registered the name through JsBroadcast (LAPP/VERSION/GET alone is registered by a page other than its senders)",
+  request: "a page sends it; the host answers the sender through JsResponse and, by the routing rule, any other loaded page that registered the name through JsBroadcast (only for LAPP/VERSION/GET, which the about page registers and other pages send too, does that reach a page other than the sender)",
   "request-broadcast": "a page sends it; the host answers the sender through JsResponse and every other loaded page that registered the name through JsBroadcast",
   notification: "no page sends it: the host sends it on its own to every loaded page that registered the name, through JsBroadcast",
   navigation:
