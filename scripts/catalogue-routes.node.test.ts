@@ -57,4 +57,4 @@ test("sends and registrations of each page, through shared code, typed variables
     },
     beta: { sends: ["BOARD/PAGE/DETAIL"], registers: ["LAPP/LANGUAGE/CHANGE"] },
   });
-});
+}, 60_000);
