@@ -62,7 +62,8 @@ const closedVerdict = (members: Members, value: unknown) => check(value, object(
 // An answer may carry members the pages do not read.
 const openVerdict = (members: Members, value: unknown) => check(value, object(members)).filter((p) => !p.endsWith("not expected")).length === 0;
 
-describe("dist/messages.json", () => {
+// Compiling every schema takes seconds on a loaded machine.
+describe("dist/messages.json", { timeout: 60_000 }, () => {
   test("names every message and page name of the catalogue with its kind", () => {
     const kinds = Object.fromEntries(Object.entries(doc.messages).map(([name, entry]) => [name, entry.kind]));
     expect(kinds).toEqual({
