@@ -158,12 +158,12 @@ const OPERATIONS_DOC: Record<string, OperationDoc> = {
   HideSoftInput: { ios: "the empty text", method: [], android: "()" },
   JsRegisterResponseReceiver: { ios: "the message name", method: [text("mname")], android: "(mname: String)" },
   JsUnregisterResponseReceiver: { ios: "the message name", method: [text("mname")], android: "(mname: String)" },
-  alert: dialog(["title", "text", "btnNames", "callback"], [text("title"), textOrNull("text"), btnNames, textOrNull("callback")], `(title: String, text: String?, btnNames: Array<String>?, callback: String?): ${DIALOG_NOTE}`),
-  confirm: dialog(["title", "text", "btnNames", "callback"], [text("title"), textOrNull("text"), btnNames, textOrNull("callback")], `(title: String, text: String?, btnNames: Array<String>?, callback: String?): ${DIALOG_NOTE}`),
+  alert: dialog(["title", "text", "btnNames", "callback"], [text("title"), textOrNull("text"), btnNames, textOrNull("callback")], `(title: String?, text: String?, btnNames: Array<String>?, callback: String?): ${DIALOG_NOTE}`),
+  confirm: dialog(["title", "text", "btnNames", "callback"], [text("title"), textOrNull("text"), btnNames, textOrNull("callback")], `(title: String?, text: String?, btnNames: Array<String>?, callback: String?): ${DIALOG_NOTE}`),
   prompt: dialog(
     ["title", "text", "textDefault", "btnNames", "callback"],
     [text("title"), textOrNull("text"), textOrNull("textDefault"), btnNames, textOrNull("callback")],
-    `(title: String, text: String?, textDefault: String?, btnNames: Array<String>?, callback: String?): ${DIALOG_NOTE}`,
+    `(title: String?, text: String?, textDefault: String?, btnNames: Array<String>?, callback: String?): ${DIALOG_NOTE}`,
   ),
 };
 
