@@ -34,9 +34,23 @@ function positiveNumber(text: string, flag: string): number {
   return value;
 }
 
+const HELP = `npm run bench -- [options]
+
+Builds the pages, runs every bench section in headless Chromium, prints the tables and writes
+bench/results/latest.json.
+
+  --runs N        rounds per measurement (default 7)
+  --cpu N         CPU slow-down factor (default 4)
+  --page a,b      measure only these pages (file stems)
+  --section NAME  run only this section
+  --against DIR   another build's pages folder, measured in the same rounds, in rows of its own
+  --strict        exit with 1 when a row is over its budget
+  --help          print this and exit`;
+
 async function main(): Promise<number> {
   const { values } = parseArgs({
     options: {
+      help: { type: "boolean", default: false },
       strict: { type: "boolean", default: false },
       runs: { type: "string", default: "7" },
       cpu: { type: "string", default: "4" },
@@ -45,6 +59,10 @@ async function main(): Promise<number> {
       against: { type: "string" },
     },
   });
+  if (values.help) {
+    console.log(HELP);
+    return 0;
+  }
   const runs = Math.round(positiveNumber(values.runs, "--runs"));
   const cpuRate = positiveNumber(values.cpu, "--cpu");
   const against = values.against === undefined ? undefined : resolve(values.against);

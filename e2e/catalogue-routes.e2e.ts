@@ -2,7 +2,9 @@
 // the pages' code. Each page, started and shown, registers and sends only names that the
 // document lists for it: a native developer who routes by the document misses no delivery.
 import { expect, test } from "@playwright/test";
-import { builtStems } from "./support/built.ts";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { builtStems, distPages } from "./support/built.ts";
 import { builtCatalogue } from "./support/catalogue-json.ts";
 import { jsLoad, openPage } from "./support/drive.ts";
 import { hostCalls, registered, requests } from "./support/host.ts";
@@ -26,3 +28,14 @@ for (const stem of builtStems()) {
     }
   });
 }
+
+test("every navigation name in a built page's script is listed as sent by that page, and no other", () => {
+  const doc = builtCatalogue();
+  const navigations = Object.entries(doc.messages).filter(([, entry]) => entry.kind === "navigation");
+  for (const stem of builtStems()) {
+    const script = readFileSync(join(distPages, `${stem}.js`), "utf8");
+    const inScript = [...new Set(script.match(/BOARD\/PAGE\/[A-Z_]+/g) ?? [])].sort();
+    const listed = navigations.filter(([, entry]) => entry.sentBy.includes(stem)).map(([name]) => name).sort();
+    expect(listed, stem).toEqual(inScript);
+  }
+});

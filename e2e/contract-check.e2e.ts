@@ -7,11 +7,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { buildPages } from "../scripts/build.ts";
+import { buildPages } from "../scripts/build-pages.ts";
 import { checkedBuild } from "../scripts/build-check.ts";
 import { startSimServer } from "../sim/server.ts";
 import { distPages } from "./support/built.ts";
-import { addRecordingHost } from "./support/host.ts";
+import { addRecordingHost, hostCalls, requests } from "./support/host.ts";
 import { addScriptedHost, type HostFaults } from "./support/scripted-host.ts";
 
 const REPORT = "Host contract:";
@@ -82,6 +82,31 @@ test("each broken answer is reported once, naming its fault; sound ones are not"
   expect(found).toHaveLength(broken.length);
   broken.forEach(([, , pattern], i) => expect(found[i]).toMatch(pattern));
 });
+
+const board = { id: "b-1", boardname: "Room 2", connected: true, ip: "10.0.0.2" };
+const duties: [string, object, string, object, RegExp][] = [
+  ["board_setting", { board_device: board }, "BOARD/WIFI/SCAN", { wifilist: [] }, /^Host contract: BOARD\/WIFI\/SCAN: JsResponse: args\.board_device: missing, and the host must send it: /],
+  ["board_setting", { board_device: board }, "BOARD/SETTING/GET", { ServerAddress: "x" }, /^Host contract: BOARD\/SETTING\/GET: JsResponse: args\.board_device: missing/],
+  ["group", {}, "BOARD/SNAPSHOT/GROUP/LIST", { grouplist: [] }, /^Host contract: BOARD\/SNAPSHOT\/GROUP\/LIST: JsResponse: args\.query: missing/],
+];
+
+for (const [stem, load, mname, args, pattern] of duties) {
+  test(`${stem}: an answer of ${mname} that leaves out what the host must send is reported, and one that keeps it is not`, async ({ page }) => {
+    const found = reports(page);
+    await addRecordingHost(page);
+    await page.goto(`${pathToFileURL(join(checkedDir, `${stem}.html`)).href}?lang=en&platform=android`);
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName("page-ready").length)).toBe(1);
+    await call(page, "JsLoad", JSON.stringify({ args: load }));
+    // The page has sent the request, so its answer is its due.
+    await expect.poll(async () => requests(await hostCalls(page)).some((request) => request["mname"] === mname)).toBe(true);
+    const kept = mname === "BOARD/SNAPSHOT/GROUP/LIST" ? { ...args, query: { id: 1 } } : { ...args, board_device: board };
+    await call(page, "JsResponse", JSON.stringify({ mname, err: 0, args: kept }));
+    expect(found).toEqual([]);
+    await call(page, "JsResponse", JSON.stringify({ mname, err: 0, args }));
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(pattern);
+  });
+}
 
 const scriptedHosts: [string, HostFaults, string[]][] = [
   ["a sound host", {}, []],

@@ -7,7 +7,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { repoRoot } from "../scripts/pages.ts";
-import { addScriptedHost, type HostFaults } from "./support/scripted-host.ts";
+import { addScriptedHost, type HostFaults, type ScriptedHostOptions } from "./support/scripted-host.ts";
 import { frame, openSimulator, PLATFORMS } from "./support/sim.ts";
 
 const selfTest = join(repoRoot, "dist", "tools", "host_check.html");
@@ -29,26 +29,52 @@ async function failures(page: Page): Promise<Record<string, string>> {
   );
 }
 
-/** Taps through the three dialogs and sends the language broadcast, as the developer does. */
+interface TestHost {
+  dialogs: { kind: string }[];
+  tap(kind: string, label?: string): boolean;
+  broadcast(mname: string, args: object): boolean;
+  back(): void;
+  backKey(): unknown;
+}
+
+/**
+ * What the developer does: taps "Pass" in the three dialogs (the second button where none reads
+ * so), opens the language page, which goes back and announces the language, and presses the
+ * back key once.
+ */
 async function answerManualRows(page: Page): Promise<void> {
   await page.locator("#btn_dialogs").click();
   for (const kind of ["alert", "confirm", "prompt"]) {
-    await expect.poll(() => page.evaluate((k) => (window as unknown as { __host: { dialogs: { kind: string }[] } }).__host.dialogs.some((d) => d.kind === k), kind)).toBe(true);
-    await page.evaluate((k) => (window as unknown as { __host: { tap(kind: string): boolean } }).__host.tap(k), kind);
+    await expect.poll(() => page.evaluate((k) => (window as unknown as { __host: TestHost }).__host.dialogs.some((d) => d.kind === k), kind)).toBe(true);
+    await page.evaluate((k) => (window as unknown as { __host: TestHost }).__host.tap(k, "Pass"), kind);
   }
   await expect(row(page, "unregistered")).not.toHaveAttribute("data-state", "wait");
-  await page.evaluate(() => (window as unknown as { __host: { broadcast(m: string, a: object): boolean } }).__host.broadcast("LAPP/LANGUAGE/CHANGE", { lang: "en" }));
+  await page.locator("#btn_language").click();
+  await page.evaluate(() => (window as unknown as { __host: TestHost }).__host.back());
+  await page.evaluate(() => (window as unknown as { __host: TestHost }).__host.broadcast("LAPP/LANGUAGE/CHANGE", { lang: "en" }));
+  await page.evaluate(() => (window as unknown as { __host: TestHost }).__host.backKey());
 }
 
+const sound: [string, ScriptedHostOptions, RegExp][] = [
+  ["that answers the sender alone", {}, /through JsResponse only/],
+  ["that also broadcasts every answer to a page that registered its name", { broadcastAnswers: true }, /through JsBroadcast too: the pages act on it once/],
+];
 for (const platform of PLATFORMS) {
-  test(`a sound host on ${platform} passes every row`, async ({ page }) => {
-    await addScriptedHost(page);
-    await page.goto(address(platform));
-    await answerManualRows(page);
-    expect(await failures(page)).toEqual({});
-    await expect(row(page, "channel")).toContainText(platform === "ios" ? "webkit.messageHandlers" : "QuorvaneHost");
-    await expect(row(page, "version")).toContainText('version "9.8.7"');
-  });
+  for (const [name, options, twin] of sound) {
+    test(`a sound host ${name} on ${platform} passes every row`, async ({ page }) => {
+      await addScriptedHost(page, {}, undefined, options);
+      await page.goto(address(platform));
+      await answerManualRows(page);
+      expect(await failures(page)).toEqual({});
+      await expect(row(page, "channel")).toContainText(platform === "ios" ? "webkit.messageHandlers" : "QuorvaneHost");
+      await expect(row(page, "version")).toContainText('Err 0, version "9.8.7".');
+      await expect(row(page, "pending")).toContainText("Err -1 first, then one final answer.");
+      await expect(row(page, "twin")).toContainText(twin);
+      await expect(row(page, "back")).toContainText('{"args": {}}');
+      await expect(row(page, "jsback")).toContainText(platform === "ios" ? "iOS has no back key" : "The host called JsBack()");
+      await expect(row(page, "confirm")).toContainText('the buttons asked for read "Pass" and "Fail"');
+    });
+  }
 }
 
 const broken: { name: string; faults: HostFaults; failed: Record<string, RegExp> }[] = [
@@ -70,12 +96,46 @@ const broken: { name: string; faults: HostFaults; failed: Record<string, RegExp>
   {
     name: "call-backs joined with the quotes escaped but not the backslashes",
     faults: { concatenate: "quotes" },
-    failed: { intact: /the text came back changed: first difference at character 23: expected U\+005C, got U\+0073/ },
+    failed: { intact: /The text came back changed: first difference at character 23: expected U\+005C, got U\+0073/ },
   },
   {
     name: "err as a text",
     faults: { errAsText: true },
-    failed: { version: /err is not a number \(string\)/, unregistered: /err is not a number \(string\)/, broadcast: /err is not a number \(string\)/ },
+    failed: {
+      version: /err is not a number \(string\)/,
+      unregistered: /err is not a number \(string\)/,
+      broadcast: /err is not a number \(string\)/,
+      pending: /cannot be judged: JsResponse: err is not a number \(string\)/,
+      twin: /cannot be judged: JsResponse: err is not a number \(string\)/,
+    },
+  },
+  {
+    name: "a final answer given twice",
+    faults: { finalTwice: true },
+    failed: { pending: /^A second final answer came \(err 0\): a request gets one final answer\.$/ },
+  },
+  {
+    name: "an answer the page never asked for",
+    faults: { stray: true },
+    failed: { stray: /^JsResponse: an answer to a name the page never sent\.$/ },
+  },
+  {
+    name: "btnNames lost to a String parameter",
+    faults: { btnNamesAsString: true },
+    failed: {
+      confirm: /second button: if the buttons did not read "Pass" and "Fail", btnNames did not reach the host: on Android the @JavascriptInterface parameter must be Array<String>\?/,
+      intact: /The prompt was cancelled \(the second button\): if the buttons did not read "Pass" and "Fail"/,
+    },
+  },
+  {
+    name: "a back key that skips JsBack",
+    faults: { skipJsBack: true },
+    failed: { jsback: /^JsBack\(\) was not called .* within 6 s\.$/ },
+  },
+  {
+    name: "a return that calls JsLoad with null",
+    faults: { backText: null },
+    failed: { back: /^JsLoad after BOARD\/PAGE\/BACK came with null: a host calls the previous page's JsLoad with \{"args": \{\}\}\.$/ },
   },
 ];
 
@@ -108,12 +168,16 @@ for (const platform of PLATFORMS) {
     const check = frame(page, "host_check");
     await expect(check.locator('[data-check="unregistered"]')).toHaveAttribute("data-state", "pass", { timeout: 15_000 });
     await check.locator("#btn_dialogs").click();
-    for (let i = 0; i < 3; i++) await page.locator(".dialog__button--first").click();
+    for (let i = 0; i < 3; i++) {
+      await expect(page.locator(".dialog__button--first")).toHaveText("Pass");
+      await page.locator(".dialog__button--first").click();
+    }
     // The language page, opened from the self-test, announces its choice to every page that
     // registered the name, and comes back.
     await check.locator("#btn_language").click();
     await frame(page, "language").locator("#link_ja").click();
     await expect(page.locator('iframe[data-stem="host_check"]')).not.toHaveClass(/is-hidden/);
+    if (platform === "android") await page.getByRole("button", { name: "System back" }).click();
     await expect(check.locator("#label_summary")).toHaveAttribute("data-waiting", "0", { timeout: 15_000 });
     await expect(check.locator('[data-check][data-state="fail"]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __simFlags: unknown[] }).__simFlags)).toEqual([]);

@@ -5,7 +5,7 @@
 // entries and its stand-in for the bridge module.
 import type { Plugin } from "esbuild";
 import { resolve } from "node:path";
-import type { BuildOptions } from "./build.ts";
+import type { BuildOptions } from "./build-pages.ts";
 import { repoRoot } from "./pages.ts";
 
 /** The folder of dist/ that the checked pages go to. */

@@ -3,8 +3,8 @@
 // the contract-checking pages in `dist/pages-checked/`.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { buildPages } from "./build.ts";
 import { CHECKED_FOLDER, checkedBuild } from "./build-check.ts";
+import { buildPages } from "./build-pages.ts";
 import { readRoutes } from "./catalogue-routes.ts";
 import { catalogueDocument } from "./catalogue-schema.ts";
 import { listTools, repoRoot } from "./pages.ts";
@@ -15,22 +15,20 @@ export interface HostKitOptions {
   distDir?: string;
   /** Also builds the contract-checking pages. */
   check?: boolean;
-  /** The build's page builder (handed in: this module is loaded by the build itself). */
-  build: typeof buildPages;
 }
 
 /** Writes the catalogue, the tools and (on request) the checked pages; returns what it wrote, one line each. */
-export async function buildHostKit(options: HostKitOptions): Promise<string[]> {
+export async function buildHostKit(options: HostKitOptions = {}): Promise<string[]> {
   const root = options.root ?? repoRoot;
   const distDir = options.distDir ?? join(root, "dist");
   mkdirSync(distDir, { recursive: true });
   const document = catalogueDocument(readRoutes(root));
   writeFileSync(join(distDir, "messages.json"), `${JSON.stringify(document, null, 2)}\n`);
   const lines = [`wrote dist/messages.json: ${Object.keys(document.messages).length} message names, ${document.pages.length} pages`];
-  const tools = await options.build({ root, outDir: join(distDir, "tools"), pages: listTools(root) });
+  const tools = await buildPages({ root, outDir: join(distDir, "tools"), pages: listTools(root) });
   lines.push(`built ${tools.map((tool) => tool.stem).join(", ") || "no tools"} into dist/tools`);
   if (options.check) {
-    const checked = await options.build({ ...checkedBuild(root), outDir: join(distDir, CHECKED_FOLDER) });
+    const checked = await buildPages({ ...checkedBuild(root), outDir: join(distDir, CHECKED_FOLDER) });
     lines.push(`built ${checked.length} contract-checking pages into dist/${CHECKED_FOLDER}`);
   }
   return lines;

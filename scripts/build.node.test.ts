@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { BuildError, buildPages, checkOutputScript, checkSourceHtml, contentSecurityPolicy, pageDocument, viewport } from "./build.ts";
+import { BuildError, buildPages, checkOutputScript, checkSourceHtml, contentSecurityPolicy, pageDocument, viewport } from "./build-pages.ts";
 
 const page = (body: string, head = "<meta charset=\"utf-8\"><title>t</title>") =>
   `<!doctype html>\n<html lang="zh-Hans">\n<head>${head}</head>\n<body>\n${body}\n</body>\n</html>\n`;

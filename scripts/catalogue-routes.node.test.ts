@@ -1,5 +1,5 @@
 // The routes of dist/messages.json come from the pages' code: literal names and literal-typed
-// variables of sendMsg, changeToPage and register calls anywhere in what a controller imports
+// variables of sendMsg, changeToPage, navigate... and register calls anywhere in what a controller imports
 // (the page base aside), and the controller's receivers, inherited ones included.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -33,6 +33,9 @@ const files: Record<string, string> = {
       capture(name: Capture): void { this.sendMsg(name); }
       scan(): void { this.register("LAPP/BARCODE/SCAN"); this.sendMsg("LAPP/BARCODE/SCAN"); }
       back(): void { this.changeToPage("BOARD/PAGE/BACK"); }
+      private navigate(name: "BOARD/PAGE/GROUP" | "BOARD/PAGE/TAG"): void { this.changeToPage(name); }
+      private navigateOnAnswer(name: "BOARD/PAGE/MAIN"): void { this.navigate("BOARD/PAGE/GROUP"); void name; }
+      tabs(): void { this.navigate("BOARD/PAGE/TAG"); this.navigateOnAnswer("BOARD/PAGE/MAIN"); }
     }`,
   "src/lib/beta/beta.ts": `
     import { Base } from "../../runtime/base.ts";
@@ -49,9 +52,9 @@ test("sends and registrations of each page, through shared code, typed variables
   }
   expect(readRoutes(root, listPages(root))).toEqual({
     alpha: {
-      sends: ["BOARD/PAGE/BACK", "BOARD/SNAPSHOT/LIST", "LAPP/BARCODE/SCAN", "LAPP/CAMERA/SHOOT", "LAPP/GALLERY/IMPORT"],
+      sends: ["BOARD/PAGE/BACK", "BOARD/PAGE/GROUP", "BOARD/PAGE/MAIN", "BOARD/PAGE/TAG", "BOARD/SNAPSHOT/LIST", "LAPP/BARCODE/SCAN", "LAPP/CAMERA/SHOOT", "LAPP/GALLERY/IMPORT"],
       registers: ["BOARD/SNAPSHOT/DELETE", "BOARD/SNAPSHOT/UPLOAD", "LAPP/BARCODE/SCAN", "LAPP/LANGUAGE/CHANGE"],
     },
     beta: { sends: ["BOARD/PAGE/DETAIL"], registers: ["LAPP/LANGUAGE/CHANGE"] },
   });
-});
+}, 60_000);

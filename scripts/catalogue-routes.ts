@@ -1,6 +1,7 @@
 // Which message names each page sends and registers, read from its code with the type checker:
-// the first argument of every `sendMsg`, `changeToPage` and `register` call in the files the
-// controller imports (its literal type, so `sendMsg(name)` with `name: "A" | "B"` counts both),
+// the first argument of every `sendMsg`, `changeToPage`, `navigate...` (the pages' own steps
+// that check whether a page may leave before they call `changeToPage`) and `register` call in
+// the files the controller imports (its literal type, so `sendMsg(name)` with `name: "A" | "B"` counts both),
 // and the names of the controller's `receivers`, plus "LAPP/LANGUAGE/CHANGE", which the page
 // base registers for every page.
 import { dirname, join, resolve, sep } from "node:path";
@@ -16,6 +17,7 @@ export interface PageRoute {
 export type PageRoutes = Record<string, PageRoute>;
 
 const SEND_CALLS = new Set(["sendMsg", "changeToPage"]);
+const isSendCall = (name: string): boolean => SEND_CALLS.has(name) || /^navigate($|[A-Z])/.test(name);
 const REGISTER_CALLS = new Set(["register"]);
 /** Every page registers this name in the page base's load step. */
 const ALWAYS_REGISTERED = "LAPP/LANGUAGE/CHANGE";
@@ -81,7 +83,7 @@ function routeOf(program: ts.Program, checker: ts.TypeChecker, page: PageSource,
     const visit = (node: ts.Node): void => {
       if (ts.isCallExpression(node) && node.arguments.length > 0) {
         const callee = calleeName(node);
-        const into = callee && SEND_CALLS.has(callee) ? sends : callee && REGISTER_CALLS.has(callee) ? registers : undefined;
+        const into = callee && isSendCall(callee) ? sends : callee && REGISTER_CALLS.has(callee) ? registers : undefined;
         if (into) for (const name of literals(checker.getTypeAtLocation(node.arguments[0]!))) into.add(name);
       }
       ts.forEachChild(node, visit);

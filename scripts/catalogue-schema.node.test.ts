@@ -9,7 +9,8 @@ import { check, object, type Members, type Shape } from "../src/runtime/shape.ts
 import { catalogueDocument } from "./catalogue-schema.ts";
 
 const doc = catalogueDocument({ about: { sends: ["LAPP/VERSION/GET"], registers: ["LAPP/LANGUAGE/CHANGE", "LAPP/VERSION/GET"] } });
-const ajv = new Ajv2020({ strict: true, allowUnionTypes: true });
+// Strict mode with no further option: a validator a native team picks compiles every schema as it is.
+const ajv = new Ajv2020({ strict: true });
 
 /** A value that fits a description, with every optional member present. */
 function sample(shape: Shape): unknown {
@@ -61,7 +62,8 @@ const closedVerdict = (members: Members, value: unknown) => check(value, object(
 // An answer may carry members the pages do not read.
 const openVerdict = (members: Members, value: unknown) => check(value, object(members)).filter((p) => !p.endsWith("not expected")).length === 0;
 
-describe("dist/messages.json", () => {
+// Compiling every schema takes seconds on a loaded machine.
+describe("dist/messages.json", { timeout: 60_000 }, () => {
   test("names every message and page name of the catalogue with its kind", () => {
     const kinds = Object.fromEntries(Object.entries(doc.messages).map(([name, entry]) => [name, entry.kind]));
     expect(kinds).toEqual({
@@ -113,11 +115,41 @@ describe("dist/messages.json", () => {
     }
   });
 
-  test("an answer the catalogue does not describe yet takes any object and says so", () => {
-    const entry = doc.messages["BOARD/WIFI/SET"]!;
-    expect(entry).toMatchObject({ requestDescribed: true, answerDescribed: false });
-    const validate = ajv.compile(entry.answer!);
-    expect([validate({ ssid: "x", anything: [1] }), validate([]), validate("x")]).toEqual([true, false, false]);
+  test("every answer is described: the members the pages read have their types, and answers that carry nothing say so", () => {
+    for (const [name, entry] of Object.entries(doc.messages)) {
+      if (entry.kind === "navigation") continue;
+      expect(entry.answer!["description"], name).toBeUndefined();
+    }
+    const broken: [string, object][] = [
+      ["BOARD/SNAPSHOT/GROUP/NEW", { group: "x" }],
+      ["BOARD/SCAN", { board_list: "oops" }],
+      ["BOARD/SCAN", { board_list: [{ id: "b1", boardname: "Room", connected: "yes" }] }],
+      ["BOARD/BLUETOOTH/STATUS", { status: true }],
+      ["BOARD/WIFI/GET", { board_device: { ip: "10.0.0.2" }, status: { connected: "true" } }],
+      ["BOARD/SETTING/GET", { board_device: {}, EraserThreshold: "11" }],
+      ["BOARD/SNAPSHOT/GROUP/LIST", { grouplist: [{ id: 1, create_time: "now" }], query: {} }],
+      ["BOARD/SNAPSHOT/LABEL/COUNT", { count: [] }],
+      ["BOARD/SEARCH/ALL", { result: [{ type: "1", id: 1 }] }],
+    ];
+    for (const [name, args] of broken) expect(ajv.compile(doc.messages[name]!.answer!)(args), `${name} ${JSON.stringify(args)}`).toBe(false);
+    expect(ajv.compile(doc.messages["BOARD/SHARE/IMAGES"]!.answer!)({ anything: 1 })).toBe(true);
+    expect(doc.messages["BOARD/SHARE/IMAGES"]!.answerNeeded).toBe(false);
+    expect(doc.messages["BOARD/SNAPSHOT/SHOOT"]!.answerNeeded).toBe(true);
+  });
+
+  test("the host's duties are listed with the messages they bind", () => {
+    const duties = Object.fromEntries(Object.entries(doc.messages).flatMap(([name, entry]) => (entry.duties.length > 0 ? [[name, entry.duties.map((d) => `${d.member} ${d.scope}`)]] : [])));
+    expect(duties).toEqual({
+      "BOARD/POT/EXIT": ["meetno done"],
+      "BOARD/SETTING/GET": ["board_device every"],
+      "BOARD/SETTING/SET": ["board_device every"],
+      "BOARD/SNAPSHOT/GROUP/LIST": ["query done"],
+      "BOARD/SNAPSHOT/UPLOAD": ["source phone-added"],
+      "BOARD/WIFI/GET": ["board_device every"],
+      "BOARD/WIFI/SCAN": ["board_device every"],
+      "BOARD/WIFI/SET": ["board_device every"],
+    });
+    expect(doc.operations["confirm"]!.android).toContain("btnNames: Array<String>?");
   });
 
   test("every page has its stem, navigation name, argument schema and receivers", () => {

@@ -7,7 +7,8 @@ import { BEGIN, END, pagesTable, readmePath, withPagesTable } from "./readme-pag
 test("README.md holds the current table of pages (npm run readme rewrites it)", () => {
   const readme = readFileSync(readmePath, "utf8");
   expect(withPagesTable(readme, pagesTable(readRoutes())), "README.md is stale: run npm run readme").toBe(readme);
-});
+  // The type checker reads every page's code: seconds on a loaded machine.
+}, 60_000);
 
 test("the table is rewritten between its markers only, and missing markers are refused", () => {
   const readme = `# Title\n\ntext before\n${BEGIN}\n| old |\n${END}\ntext after\n`;

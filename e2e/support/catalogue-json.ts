@@ -21,7 +21,7 @@ export function builtCatalogue(): CatalogueDoc {
   return doc;
 }
 
-const ajv = new Ajv2020({ allErrors: true, strict: true, allowUnionTypes: true });
+const ajv = new Ajv2020({ allErrors: true, strict: true });
 const validators = new Map<string, ValidateFunction>();
 
 /** A validator of one schema of the document, compiled once. */

@@ -3,7 +3,7 @@
  * the name (a message or a page name), who may send it, and its arguments. Every problem found
  * is a text; an empty list means the request fits.
  */
-import { ANSWERS } from "../../src/runtime/answers.ts";
+import { ANSWERS, dutyProblems } from "../../src/runtime/answers.ts";
 import { isObject } from "../../src/runtime/envelope.ts";
 import { MESSAGES, PAGES, isMessageName, isPageName, type MessageKind, type PageName } from "../../src/runtime/messages.ts";
 import { check, list, nullable, object, text, type Members } from "../../src/runtime/shape.ts";
@@ -62,10 +62,14 @@ export function notificationProblems(mname: string): string[] {
   return isMessageName(mname) ? [] : [`"${mname}" is not in the message catalogue`];
 }
 
-/** How the `args` of an answer or notification of the host break what the catalogue says the pages read. */
-export function answerProblems(mname: string, args: unknown): string[] {
+/**
+ * How the `args` of an answer or notification of the host break what the catalogue says the
+ * pages read, members the host must send included.
+ */
+export function answerProblems(mname: string, args: unknown, err: number): string[] {
   const members = isMessageName(mname) ? ANSWERS[mname] : undefined;
-  return members ? check(args, object(members), "args", true).map((problem) => `the answer does not fit the catalogue: ${problem}`) : [];
+  const problems = members ? check(args, object(members), "args", true) : [];
+  return [...problems, ...dutyProblems(mname, err, args)].map((problem) => `the answer does not fit the catalogue: ${problem}`);
 }
 
 const dialogMembers = { title: text, text: nullable(text), btnNames: nullable(list(text)), callback: nullable(text) } as const;

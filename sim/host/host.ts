@@ -218,7 +218,7 @@ export class Host {
   answer(request: PendingRequest, err: number, args: Args): void {
     const envelope = { mname: request.mname, err, args };
     const text = JSON.stringify(envelope);
-    const misfit = answerProblems(request.mname, args);
+    const misfit = answerProblems(request.mname, args, err);
     if (misfit.length > 0) this.log.add({ page: "host", direction: "out", kind: "note", name: request.mname, replyTo: request.logId, problems: misfit });
     this.callPage(request.sender, "JsResponse", text, { kind: "answer", data: envelope, replyTo: request.logId });
     if (request.kind === "request-broadcast") {
@@ -233,7 +233,7 @@ export class Host {
   /** Sends a message of the host's own to every loaded page that registered its name. */
   notify(mname: string, err: number, args: Args): void {
     const envelope = { mname, err, args };
-    const id = this.log.add({ page: "host", direction: "out", kind: "notification", name: mname, data: envelope, problems: [...notificationProblems(mname), ...answerProblems(mname, args)] });
+    const id = this.log.add({ page: "host", direction: "out", kind: "notification", name: mname, data: envelope, problems: [...notificationProblems(mname), ...answerProblems(mname, args, err)] });
     const text = JSON.stringify(envelope);
     for (const attached of this.frames.values()) {
       if (attached.registered.has(mname)) this.callPage(attached.frame, "JsBroadcast", text, { kind: "broadcast", data: envelope, replyTo: id });

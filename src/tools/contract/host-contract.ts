@@ -4,7 +4,7 @@
  * pages reports on the console. Pure functions of what the page has sent and registered so
  * far; an empty list means the host kept the contract.
  */
-import { ANSWERS, userRecord } from "../../runtime/answers.ts";
+import { ANSWERS, dutyProblems, userRecord } from "../../runtime/answers.ts";
 import { isObject, parseJson } from "../../runtime/envelope.ts";
 import { isMessageName, PAGES, type PageName } from "../../runtime/messages.ts";
 import { check, object, type Members } from "../../runtime/shape.ts";
@@ -48,6 +48,7 @@ export function envelopeProblems(entry: "JsResponse" | "JsBroadcast", text: unkn
   else if (entry === "JsBroadcast" && !side.registered.has(mname)) add("a broadcast of a name the page never registered");
   const members = isMessageName(mname) ? ANSWERS[mname] : undefined;
   if (members && isObject(args)) for (const problem of lenient(args, members, "args")) add(problem);
+  for (const problem of dutyProblems(mname, err, args)) add(problem);
   return problems;
 }
 

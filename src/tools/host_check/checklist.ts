@@ -12,6 +12,17 @@ interface Row {
 
 const STATE_TEXTS: Record<CheckState, string> = { wait: "Waiting", pass: "Passed", fail: "Failed" };
 
+/**
+ * A row's text as a sentence: a first plain word takes a capital, and a full stop ends it. A
+ * text that starts with a name of code ("window.QuorvaneHost…", "JsResponse: …") keeps it.
+ */
+export function sentence(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === "") return "";
+  const capital = /^[a-z]+(?=[\s,])/.test(trimmed) ? trimmed[0]!.toUpperCase() + trimmed.slice(1) : trimmed;
+  return /[.!?…]$/.test(capital) ? capital : `${capital}.`;
+}
+
 export class Checklist {
   private readonly rows = new Map<string, Row>();
 
@@ -64,7 +75,7 @@ export class Checklist {
     row.state = state;
     row.element.dataset.state = state;
     row.element.querySelector(".check__state")!.textContent = STATE_TEXTS[state];
-    row.element.querySelector(".check__reason")!.textContent = text;
+    row.element.querySelector(".check__reason")!.textContent = sentence(text);
     this.drawSummary();
   }
 

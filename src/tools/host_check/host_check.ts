@@ -3,11 +3,14 @@
  * the host speaks the protocol of the pages. It finds the channel, checks that every operation
  * is there and callable, asks for the current user, the app's version and the language change
  * the pages rely on, watches `JsLoad`, the `lang` address parameter, the routing of broadcasts
- * by registration, and, on a tap, the three dialogs, whose prompt carries a text that a host
- * building its JavaScript calls by joining strings does not pass back intact.
+ * by registration, answers under way and their final answer, answers it never asked for, and,
+ * on a tap, the three dialogs, whose prompt carries a text that a host building its JavaScript
+ * calls by joining strings does not pass back intact, the return from the language page and
+ * the Android back key.
  */
 import { getCurrentUserVersion, HideSoftInputVersion, jsRequestVersion, JsRegisterResponseReceiverVersion, JsUnregisterResponseReceiverVersion, ShowSoftInputVersion } from "../../runtime/bridge.ts";
 import { createRequest, isObject, parseJson } from "../../runtime/envelope.ts";
+import { AnswerChecks, envelopeOf, VERSION } from "./answer-checks.ts";
 import { LANGUAGES } from "../../runtime/i18n.ts";
 import { getQueryString } from "../../runtime/query.ts";
 import { envelopeProblems, loadProblems, userRecordProblems } from "../contract/host-contract.ts";
@@ -15,8 +18,8 @@ import { describe, problemText } from "./check-texts.ts";
 import { Checklist } from "./checklist.ts";
 import { DialogChecks, type CheckRunner } from "./dialog-checks.ts";
 import { findChannel, missingOperation, OPERATIONS, type ChannelName, type Operation } from "./host-probe.ts";
+import { NavigationChecks } from "./navigation-checks.ts";
 
-const VERSION = "LAPP/VERSION/GET";
 const LANGUAGE = "LAPP/LANGUAGE/CHANGE";
 
 export default class HostCheckPage implements CheckRunner {
@@ -31,6 +34,8 @@ export default class HostCheckPage implements CheckRunner {
   private languageReceiver: "none" | "unregistered" | "registered" = "none";
   private readonly wait = Number(getQueryString("wait")) > 0 ? Number(getQueryString("wait")) : 10_000;
   private readonly dialogs = new DialogChecks(this, this.wait * 6);
+  private readonly answers = new AnswerChecks(this, this.wait, Math.min(2000, this.wait / 5));
+  private readonly navigation = new NavigationChecks(this, this.wait * 6);
 
   start(): void {
     const entries: Record<string, (value: unknown) => void> = {
@@ -82,8 +87,13 @@ export default class HostCheckPage implements CheckRunner {
     c.add("load", "JsLoad with {\"args\": ...}", "waiting for the host to call JsLoad");
     c.add("user", "GetCurrentUser calls back with a record or null");
     c.add("version", `${VERSION} answered with a well-formed envelope`);
+    c.add("pending", "An answer under way (err -1) is followed by one final answer");
+    c.add("twin", "A broadcast of the page's own answer, if any, is the same answer");
+    c.add("stray", "No answer or broadcast the page did not ask for");
     c.add("unregistered", "No broadcast to a name the page unregistered");
     c.add("broadcast", "A registered name gets its broadcast");
+    c.add("back", 'BOARD/PAGE/BACK calls JsLoad again with {"args": {}}', 'tap "Open the language page"');
+    c.add("jsback", "The Android back key calls JsBack() first");
     c.add("alert", "alert calls back", "tap \"Test the dialogs\"");
     c.add("confirm", "confirm calls back with true or false", "tap \"Test the dialogs\"");
     c.add("prompt", "prompt calls back with a text or null", "tap \"Test the dialogs\"");
@@ -98,7 +108,7 @@ export default class HostCheckPage implements CheckRunner {
     if (found.channel === null) {
       c.fail("channel", found.text);
       for (const operation of OPERATIONS) c.fail(`op-${operation}`, "no channel to the host");
-      for (const id of ["user", "version", "unregistered", "broadcast", "alert", "confirm", "prompt", "intact"]) c.fail(id, "no channel to the host");
+      for (const id of ["user", ...AnswerChecks.ROWS, "stray", "unregistered", "broadcast", "back", "jsback", "alert", "confirm", "prompt", "intact"]) c.fail(id, "no channel to the host");
       return;
     }
     c.pass("channel", found.text);
@@ -110,8 +120,15 @@ export default class HostCheckPage implements CheckRunner {
     this.askUser();
     this.call("ShowSoftInput", () => ShowSoftInputVersion());
     this.call("HideSoftInput", () => HideSoftInputVersion());
-    this.send("version", VERSION);
+    // Registered before it is sent: the host may then deliver the answer through both entries.
+    this.registered.add(VERSION);
+    this.call("JsRegisterResponseReceiver", () => JsRegisterResponseReceiverVersion(VERSION));
+    this.send("version", VERSION, {}, () => {
+      for (const id of ["pending", "twin"]) this.checks.fail(id, `no final answer to ${VERSION} came`);
+    });
     this.checkRouting();
+    this.navigation.start(found.channel === "ios");
+    setTimeout(() => this.guard(() => this.checks.pass("stray", `no answer or broadcast came that this page did not ask for, within ${Math.round(this.wait / 1000)} s`)), this.wait);
   }
 
   // ---- operations --------------------------------------------------------------------
@@ -165,6 +182,7 @@ export default class HostCheckPage implements CheckRunner {
   }
 
   private loaded(text: unknown): void {
+    if (this.navigation.loaded(text)) return;
     const problems = loadProblems("host_check", text);
     if (problems.length > 0) this.checks.fail("load", problemText(problems));
     else this.checks.pass("load", `called with ${String(text).slice(0, 200)}`);
@@ -188,41 +206,34 @@ export default class HostCheckPage implements CheckRunner {
 
   private answered(text: unknown): void {
     const problems = envelopeProblems("JsResponse", text, { sent: this.sent, registered: this.registered });
-    const parsed = typeof text === "string" ? parseJson(text) : null;
-    const envelope = parsed && isObject(parsed.value) ? parsed.value : null;
+    const envelope = envelopeOf(text);
     const mname = envelope?.mname;
     if (mname !== VERSION && mname !== LANGUAGE) {
-      // An answer this page cannot place: it counts against every request still waiting.
+      // An answer this page cannot place is a fault of its own, whatever else waits.
       const reason = problems.length > 0 ? problemText(problems) : `an answer to ${describe(mname)}, which this page never sent`;
-      for (const id of ["version", "unregistered"]) this.checks.fail(id, `JsResponse: ${reason.replace(/^JsResponse: /, "")}`);
+      this.checks.fail("stray", `JsResponse: ${reason.replace(/^JsResponse: /, "")}`);
       return;
     }
-    const id = mname === VERSION ? "version" : "unregistered";
+    if (mname === VERSION) return this.answers.answered(envelope!, problems);
     if (problems.length > 0) {
-      this.checks.fail(id, problemText(problems));
-      if (id === "unregistered" && this.languageReceiver === "unregistered") this.registerLanguage();
+      this.checks.fail("unregistered", problemText(problems));
+      if (this.languageReceiver === "unregistered") this.registerLanguage();
       return;
     }
     const err = envelope!.err as number;
-    const args = envelope!.args as Record<string, unknown>;
     if (err === -1) {
-      this.checks.waiting(id, "under way (err -1); waiting for the final answer");
+      this.checks.waiting("unregistered", "under way (err -1); waiting for the final answer");
       return;
     }
-    this.stopDeadline(id);
-    if (mname === VERSION) {
-      if (err !== 0) this.checks.fail(id, `answered with err ${err}: the app's version is always at hand`);
-      else if (typeof args.version !== "string") this.checks.fail(id, `err 0 without a text args.version (${describe(args.version)})`);
-      else this.checks.pass(id, `err 0, version ${JSON.stringify(args.version)}`);
-      return;
-    }
+    this.stopDeadline("unregistered");
     this.languageAnswered(err);
   }
 
   private broadcast(text: unknown): void {
     const problems = envelopeProblems("JsBroadcast", text, { sent: this.sent, registered: this.registered });
-    const parsed = typeof text === "string" ? parseJson(text) : null;
-    const mname = parsed && isObject(parsed.value) ? parsed.value.mname : undefined;
+    const envelope = envelopeOf(text);
+    const mname = envelope?.mname;
+    if (mname === VERSION) return this.answers.broadcast(envelope!, problems);
     if (mname === LANGUAGE && this.languageReceiver === "unregistered") {
       this.checks.fail("unregistered", `a JsBroadcast of ${LANGUAGE} came after JsUnregisterResponseReceiver("${LANGUAGE}")`);
       return;
@@ -232,7 +243,7 @@ export default class HostCheckPage implements CheckRunner {
       else this.checks.pass("broadcast", `${LANGUAGE} came through JsBroadcast`);
       return;
     }
-    this.checks.fail("broadcast", problems.length > 0 ? problemText(problems) : `JsBroadcast: ${describe(mname)} came, which this page never registered`);
+    this.checks.fail("stray", problems.length > 0 ? problemText(problems) : `JsBroadcast: ${describe(mname)} came, which this page never registered`);
   }
 
   /**
@@ -285,6 +296,7 @@ export default class HostCheckPage implements CheckRunner {
 
   /** The app's language page, whose choice every page that registered the name hears of. */
   private openLanguagePage(): void {
+    this.navigation.leaving();
     if (!this.call("JsRequest", () => jsRequestVersion(JSON.stringify(createRequest("BOARD/PAGE/LANGUAGE", {}))))) {
       this.checks.fail("broadcast", "JsRequest could not be called to open the language page");
     }
