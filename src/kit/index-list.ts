@@ -143,6 +143,37 @@ export function indexList(options: IndexListOptions): IndexList {
     }),
   ];
 
+  /**
+   * Fits the bar's letters into the height it has: when they do not all fit, evenly spread
+   * letters stay (the first and the last among them) with a dot in place of each run of
+   * folded ones, as phones do. A touch still maps the whole bar onto every letter.
+   */
+  const entries = [...bar.children] as HTMLElement[];
+  const fit = (): void => {
+    for (const entry of entries) entry.classList.remove("is-folded", "is-dot");
+    const room = bar.clientHeight;
+    const one = entries[0]?.getBoundingClientRect().height ?? 0;
+    if (bar.hidden || room <= 0 || one <= 0 || one * entries.length <= room) return;
+    const slots = Math.max(1, Math.floor(room / one));
+    const kept = Math.max(2, Math.floor((slots + 1) / 2));
+    const keep = new Set<number>();
+    for (let i = 0; i < kept; i++) keep.add(Math.round((i * (entries.length - 1)) / (kept - 1)));
+    let folding = false;
+    entries.forEach((entry, index) => {
+      if (keep.has(index)) {
+        folding = false;
+        return;
+      }
+      entry.classList.add(folding ? "is-folded" : "is-dot");
+      folding = true;
+    });
+  };
+  if (typeof ResizeObserver === "function") {
+    const observer = new ResizeObserver(() => fit());
+    observer.observe(bar);
+    stops.push(() => observer.disconnect());
+  }
+
   const update = (): void => {
     let any = false;
     for (const section of sections.values()) {
@@ -152,6 +183,7 @@ export function indexList(options: IndexListOptions): IndexList {
     }
     notice.hidden = any;
     bar.hidden = !any;
+    fit();
   };
   return {
     body(letter) {
