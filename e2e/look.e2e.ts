@@ -192,7 +192,7 @@ function smallTargets(page: Page, target: number): Promise<string[]> {
 /**
  * Texts drawn cut or broken: a chip ending with an ellipsis while its whole name fits the row it
  * sits in, a title clipped without an ellipsis, a word of a label, value, menu entry or tab
- * broken over two lines while it alone fits its box, and the texts of one row overlapping.
+ * broken over two lines while it alone fits its row, and the texts of one row overlapping.
  */
 function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -218,7 +218,8 @@ function cutTexts(page: Page): Promise<string[]> {
     const worded = ".kit-row__label, .kit-row__value, .kit-side-menu__title, .kit-side-menu__item, .kit-tab-bar__label, .grid-page__tab, .board-row__name, .board-row__state, .hint__text";
     for (const element of document.querySelectorAll<HTMLElement>(worded)) {
       if (!shown(element)) continue;
-      const width = element.getBoundingClientRect().width;
+      // A word may break only when it alone is wider than the row it sits in.
+      const width = (element.closest(".kit-row, .board-row__content, .kit-side-menu, .kit-tab-bar, .kit-header, main") ?? element).getBoundingClientRect().width;
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent ?? "";
