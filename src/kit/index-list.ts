@@ -19,6 +19,8 @@ export interface IndexListOptions {
   emptyText: string;
   /** The accessible name of the letter bar. */
   barLabel?: string;
+  /** The icon class of the empty state (`kit-icon--tag`); a picture when not given. */
+  emptyIcon?: string;
 }
 
 export interface IndexList {
@@ -46,10 +48,17 @@ export function indexList(options: IndexListOptions): IndexList {
   root.classList.add("kit-index-list");
   const scroller = document.createElement("div");
   scroller.className = "kit-index-list__scroll";
-  const notice = document.createElement("p");
-  notice.className = "kit-index-list__empty kit-notice";
-  notice.textContent = options.emptyText;
+  // The empty state: the list's icon over its line.
+  const notice = document.createElement("div");
+  notice.className = "kit-index-list__empty kit-state";
   notice.hidden = true;
+  const noticeIcon = document.createElement("span");
+  noticeIcon.className = `kit-icon ${options.emptyIcon ?? "kit-icon--picture"}`;
+  noticeIcon.setAttribute("aria-hidden", "true");
+  const noticeText = document.createElement("p");
+  noticeText.className = "kit-state__text";
+  noticeText.textContent = options.emptyText;
+  notice.append(noticeIcon, noticeText);
   const bar = document.createElement("div");
   bar.className = "kit-index-list__bar";
   bar.hidden = true;
@@ -194,7 +203,7 @@ export function indexList(options: IndexListOptions): IndexList {
     update,
     scrollTo,
     setEmptyText(text) {
-      notice.textContent = text;
+      noticeText.textContent = text;
     },
     setBarLabel(text) {
       bar.setAttribute("aria-label", text);
