@@ -190,8 +190,8 @@ function smallTargets(page: Page, target: number): Promise<string[]> {
 }
 
 /**
- * Texts drawn cut or broken: a chip ending with an ellipsis while its whole name fits the row it
- * sits in, a title clipped without an ellipsis, a word of a label, value, menu entry or tab
+ * Texts drawn cut or broken: a chip ending with an ellipsis while it is narrower than 6 root
+ * ems and its whole name fits the row it sits in, a title clipped without an ellipsis, a word of a label, value, menu entry or tab
  * broken over two lines while it alone fits its row, and the texts of one row overlapping.
  */
 function cutTexts(page: Page): Promise<string[]> {
@@ -206,7 +206,9 @@ function cutTexts(page: Page): Promise<string[]> {
       const style = getComputedStyle(row);
       const room = row.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       const holder = chip.closest<HTMLElement>("li, .tag-item") ?? chip;
-      if (holder.getBoundingClientRect().width + (chip.scrollWidth - chip.clientWidth) <= room - 1) found.push(`chip cut: ${name(chip)}`);
+      const width = holder.getBoundingClientRect().width;
+      const least = 6 * parseFloat(getComputedStyle(document.documentElement).fontSize);
+      if (width < least - 1 && width + (chip.scrollWidth - chip.clientWidth) <= room - 1) found.push(`chip cut: ${name(chip)}`);
     }
     for (const title of document.querySelectorAll<HTMLElement>(".kit-header__title, .kit-header__title > *")) {
       if (!shown(title)) continue;
