@@ -77,3 +77,32 @@ test.describe("the log's filters", () => {
     expect(await shown()).toEqual([]);
   });
 });
+
+test.describe("the simulator at 1024 px", () => {
+  useSimulator("ios", "setting");
+
+  test("keeps every option whole inside its card, badges on one line, and grows the host's dialogs with the text", async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 860 });
+    const controls = page.getByRole("region", { name: "Controls" });
+    await controls.getByRole("group", { name: "Text size" }).getByRole("button", { name: "200 %" }).click();
+    const faults = await page.evaluate(() => {
+      const found: string[] = [];
+      for (const option of document.querySelectorAll<HTMLElement>(".segmented__option")) {
+        const card = option.closest(".card");
+        if (!card || option.getClientRects().length === 0) continue;
+        const [box, edge] = [option.getBoundingClientRect(), card.getBoundingClientRect()];
+        if (box.right > edge.right + 0.5 || box.left < edge.left - 0.5) found.push(`${option.textContent} runs out of its card`);
+        if (option.scrollHeight > option.clientHeight + 1 || option.scrollWidth > option.clientWidth + 1) found.push(`${option.textContent} is cut`);
+      }
+      for (const badge of document.querySelectorAll<HTMLElement>(".badge")) {
+        if (badge.getClientRects().length > 1 || badge.getBoundingClientRect().height > 2 * parseFloat(getComputedStyle(badge).fontSize)) found.push(`the badge ${badge.textContent} wraps`);
+      }
+      return found;
+    });
+    expect(faults).toEqual([]);
+    const settings = page.frames().find((candidate) => candidate.url().includes("/pages/setting.html"))!;
+    await settings.evaluate(() => window.webkit!.messageHandlers!.confirm!.postMessage(JSON.stringify({ title: "Language", text: "Switch to English?", btnNames: ["OK", "Cancel"], callback: "confirm_callback_func" })));
+    const title = page.getByRole("dialog", { name: "Language" }).locator(".dialog__title");
+    await expect(title).toHaveCSS("font-size", "34px");
+  });
+});

@@ -78,6 +78,8 @@ export class Phone implements HostView {
     this.element.style.setProperty("--screen-width", `${width}px`);
     this.element.style.setProperty("--screen-height", `${height}px`);
     this.element.dataset.scheme = look.scheme;
+    // The host's own dialogs and sheets follow the phone's text size, as the system's do.
+    this.element.style.setProperty("--text-scale", String(Number(look.textScale) / 100));
     this.element.dataset.size = look.size;
   }
 
