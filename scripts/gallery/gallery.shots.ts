@@ -25,7 +25,12 @@ const largeName = (stem: string, platform: string) => `${stem}.${platform}.200.p
 /** The home screen's extra states: what is done on the shown page before the picture. */
 const homeStates = {
   menu: async (page: Page) => {
-    await page.locator("#link_menu, .kit-side-menu__open, [aria-controls]").first().click();
+    await page.locator("#link_menu").click();
+    await page.waitForTimeout(400);
+  },
+  "menu.200": async (page: Page) => {
+    await page.evaluate(() => (document.documentElement.style.fontSize = "200%"));
+    await page.locator("#link_menu").click();
     await page.waitForTimeout(400);
   },
   snackbar: async (page: Page) => {
@@ -81,7 +86,7 @@ test.beforeAll(() => {
       "",
       "## The home screen",
       "",
-      "With its side menu open, and with a snackbar over its bottom bar.",
+      "With its side menu open (at 100 % and 200 % text), and with a snackbar over its bottom bar.",
       "",
       `| state | ${platforms.map(platformName).join(" | ")} |`,
       `|${" --- |".repeat(3)}`,
