@@ -318,3 +318,80 @@ test("the collection view keeps its end clear of the home indicator and each day
   const gap = await page.evaluate(() => innerHeight - document.querySelector(".kit-pull-up")!.getBoundingClientRect().bottom);
   expect(gap).toBeGreaterThanOrEqual(34);
 });
+
+test.describe("bottom bars, toasts and each platform's marks", () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  const tabPages = ["main", "account"];
+
+  for (const platform of platforms) {
+    test(`on ${platform} the two tab pages draw one bar, and a toast stands above it and lets taps through`, async ({ page }) => {
+      test.skip(!tabPages.every(has), "needs both tab pages");
+      const bars: unknown[] = [];
+      for (const stem of tabPages) {
+        await showPage(page, stem, platform);
+        await page.evaluate(() => {
+          const toast = document.querySelector<HTMLElement>(".kit-toast") ?? document.body.appendChild(Object.assign(document.createElement("div"), { className: "kit-toast" }));
+          toast.textContent = "Upload succeeded";
+          toast.classList.add("kit-toast--open");
+        });
+        const look = await page.evaluate(() => {
+          const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+          const [bar, action, toast] = [box(".kit-tab-bar"), box(".kit-tab-bar__action"), box(".kit-toast")];
+          const style = getComputedStyle(document.querySelector(".kit-tab-bar__action")!);
+          const hit = document.elementFromPoint(toast.left + toast.width / 2, toast.top + toast.height / 2);
+          const icons = [...document.querySelectorAll(".kit-tab-bar__tab .kit-icon")].map((icon) => [...icon.classList].find((name) => name.startsWith("kit-icon--")));
+          return {
+            shape: { bar: Math.round(bar.height), action: [Math.round(action.width), Math.round(innerHeight - action.bottom)], fill: style.backgroundColor, icons },
+            clear: toast.bottom <= Math.min(bar.top, action.top),
+            toastTakesTaps: hit?.closest(".kit-toast") != null,
+          };
+        });
+        expect({ stem, clear: look.clear, toastTakesTaps: look.toastTakesTaps }).toEqual({ stem, clear: true, toastTakesTaps: false });
+        bars.push(look.shape);
+      }
+      expect(bars[1], "the account screen's bar is the home screen's").toEqual(bars[0]);
+    });
+  }
+
+  test("on Android a closing header starts with its close control, and a folder with snapshots shows the trailing chevron", async ({ page }) => {
+    test.skip(!has("addtogroup") || !has("group"), "needs the folder pages");
+    await showPage(page, "addtogroup", "android");
+    const order = await page.evaluate(() => document.getElementById("cancel")!.getBoundingClientRect().right <= document.querySelector(".kit-header__title")!.getBoundingClientRect().left);
+    expect(order).toBe(true);
+    await showPage(page, "group", "android");
+    const marks = await page.locator(".folder-row").evaluateAll((rows) =>
+      rows.map((row) => {
+        const mark = getComputedStyle(row, "::after");
+        return { chevron: row.classList.contains("kit-row--chevron"), drawn: mark.display !== "none" && mark.content !== "none" && parseFloat(mark.width) >= 16 };
+      }),
+    );
+    expect(marks.length).toBeGreaterThan(0);
+    for (const mark of marks) expect(mark.drawn).toBe(mark.chevron);
+    expect(marks.some((mark) => mark.chevron)).toBe(true);
+  });
+});
+
+test("the hint page: the board's picture fills the page under the header, the hint centred over its upper part, its stretches in the accent", async ({ page }) => {
+  test.skip(!has("hint"), "needs the hint page");
+  for (const platform of platforms) {
+    for (const [width, height] of [[320, 568], [430, 932]] as const) {
+      await page.setViewportSize({ width, height });
+      await openPage(page, "hint", { lang: "en", platform });
+      await jsLoad(page, { mode: "share" });
+      const look = await page.evaluate(() => {
+        const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+        const [header, picture, text, icon] = [box(".kit-header"), box(".hint__picture"), box(".hint__text"), box(".hint__icon")];
+        return {
+          fills: Math.abs(picture.top - header.bottom) < 1.5 && picture.width >= innerWidth - 1 && picture.bottom >= innerHeight - 1,
+          upper: text.top > picture.top && text.bottom < picture.top + picture.height / 2,
+          centred: Math.abs(text.left + text.width / 2 - innerWidth / 2) < 2 && getComputedStyle(document.querySelector(".hint__text")!).textAlign === "center",
+          iconBelow: icon.top >= text.bottom,
+          accents: [...document.querySelectorAll(".hint__text em")].map((em) => getComputedStyle(em).color),
+          mode: document.getElementById("label_subtitle")!.getBoundingClientRect().top >= box(".hint-title > span").bottom - 0.5,
+        };
+      });
+      expect({ platform, width, ...look }).toEqual({ platform, width, fills: true, upper: true, centred: true, iconBelow: true, accents: ["rgb(0, 183, 134)", "rgb(0, 183, 134)"], mode: true });
+      expect(await headerOverlaps(page)).toEqual([]);
+    }
+  }
+});
