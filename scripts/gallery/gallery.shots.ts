@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { builtStems } from "../../e2e/support/built.ts";
 import { jsLoad, openPage, replaySteps } from "../../e2e/support/drive.ts";
 import { lookSteps, sampleText } from "../../e2e/support/look.ts";
+import { openSimulator } from "../../e2e/support/sim.ts";
 import { repoRoot } from "../pages.ts";
 
 const outDir = process.env["GALLERY_DIR"] ?? join(repoRoot, "docs", "gallery");
@@ -50,6 +51,8 @@ const homeStates = {
   },
 } as const;
 const platformName = (platform: string) => (platform === "ios" ? "iOS" : "Android");
+/** Pages shown in the simulator's phone, with the status bar and the bars it draws as safe areas. */
+const phonePages = ["main", "setting"].filter((stem) => stems.includes(stem) && shown.includes(stem));
 
 test.describe.configure({ mode: "parallel" });
 test.use({ viewport: { width: 320, height: 568 }, deviceScaleFactor: 1, trace: "off" });
@@ -92,6 +95,14 @@ test.beforeAll(() => {
       `|${" --- |".repeat(3)}`,
       ...homeRows,
       "",
+      "## In the simulator's phone",
+      "",
+      "The page under the status bar, with the home indicator or the navigation bar over its safe areas.",
+      "",
+      `| page | ${platforms.map(platformName).join(" | ")} |`,
+      `|${" --- |".repeat(3)}`,
+      ...["main", "setting"].filter((stem) => stems.includes(stem)).map((stem) => `| ${stem} | ${platforms.map((p) => `![${stem} in the ${p} phone](${stem}.${p}.phone.png)`).join(" | ")} |`),
+      "",
     ].join("\n"),
   );
 });
@@ -131,5 +142,16 @@ if (stems.includes("main") && shown.includes("main")) {
         await page.screenshot({ path: join(outDir, `main.${platform}.${state}.png`), animations: "disabled" });
       });
     }
+  }
+}
+
+for (const stem of phonePages) {
+  for (const platform of platforms) {
+    test(`${stem} ${platform} in the simulator's phone`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await openSimulator(page, platform, stem);
+      await page.waitForTimeout(1500);
+      await page.locator(".phone").screenshot({ path: join(outDir, `${stem}.${platform}.phone.png`), animations: "disabled" });
+    });
   }
 }
