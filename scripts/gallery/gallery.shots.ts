@@ -54,6 +54,18 @@ const platformName = (platform: string) => (platform === "ios" ? "iOS" : "Androi
 /** Pages shown in the simulator's phone, with the status bar and the bars it draws as safe areas. */
 const phonePages = ["main", "setting"].filter((stem) => stems.includes(stem) && shown.includes(stem));
 
+/** A section of the gallery's README: a heading, a line, and a table of one picture per platform. */
+const section = (title: string, line: string, first: string, rows: string[]): string[] => [
+  `## ${title}`,
+  "",
+  line,
+  "",
+  `| ${first} | ${platforms.map(platformName).join(" | ")} |`,
+  `|${" --- |".repeat(3)}`,
+  ...rows,
+  "",
+];
+
 test.describe.configure({ mode: "parallel" });
 test.use({ viewport: { width: 320, height: 568 }, deviceScaleFactor: 1, trace: "off" });
 
@@ -64,6 +76,9 @@ test.beforeAll(() => {
   const rows = stems.map((stem) => `| ${stem} | ${platforms.flatMap((p) => schemes.map((s) => `![${stem} ${p} ${s}](${shotName(stem, p, s)})`)).join(" | ")} |`);
   const header = `| page | ${platforms.flatMap((p) => schemes.map((s) => `${platformName(p)} ${s}`)).join(" | ")} |`;
   const largeRows = stems.map((stem) => `| ${stem} | ${platforms.map((p) => `![${stem} ${p} 200 %](${largeName(stem, p)})`).join(" | ")} |`);
+  const phoneRows = ["main", "setting"]
+    .filter((stem) => stems.includes(stem))
+    .map((stem) => `| ${stem} | ${platforms.map((p) => `![${stem} in the ${p} phone](${stem}.${p}.phone.png)`).join(" | ")} |`);
   const homeRows = Object.keys(homeStates).map(
     (state) => `| ${state} | ${platforms.map((p) => `![main ${p} ${state}](main.${p}.${state}.png)`).join(" | ")} |`,
   );
@@ -79,30 +94,9 @@ test.beforeAll(() => {
       `|${" --- |".repeat(5)}`,
       ...rows,
       "",
-      "## At 200 % text",
-      "",
-      "Every page at 320 by 568 with the text at twice its size, as a WebView's text zoom makes it.",
-      "",
-      `| page | ${platforms.map(platformName).join(" | ")} |`,
-      `|${" --- |".repeat(3)}`,
-      ...largeRows,
-      "",
-      "## The home screen",
-      "",
-      "With its side menu open (at 100 % and 200 % text), and with a snackbar over its bottom bar.",
-      "",
-      `| state | ${platforms.map(platformName).join(" | ")} |`,
-      `|${" --- |".repeat(3)}`,
-      ...homeRows,
-      "",
-      "## In the simulator's phone",
-      "",
-      "The page under the status bar, with the home indicator or the navigation bar over its safe areas.",
-      "",
-      `| page | ${platforms.map(platformName).join(" | ")} |`,
-      `|${" --- |".repeat(3)}`,
-      ...["main", "setting"].filter((stem) => stems.includes(stem)).map((stem) => `| ${stem} | ${platforms.map((p) => `![${stem} in the ${p} phone](${stem}.${p}.phone.png)`).join(" | ")} |`),
-      "",
+      ...section("At 200 % text", "Every page at 320 by 568 with the text at twice its size, as a WebView's text zoom makes it.", "page", largeRows),
+      ...section("The home screen", "With its side menu open (at 100 % and 200 % text), and with a snackbar over its bottom bar.", "state", homeRows),
+      ...section("In the simulator's phone", "The page under the status bar, with the home indicator or the navigation bar over its safe areas.", "page", phoneRows),
     ].join("\n"),
   );
 });
