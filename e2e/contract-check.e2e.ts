@@ -100,8 +100,11 @@ for (const [name, faults, expected] of scriptedHosts) {
     const found = reports(page);
     await addScriptedHost(page, faults);
     await page.goto(`${pathToFileURL(join(checkedDir, "setting.html")).href}?lang=en&platform=android`);
-    // The version answer (err -1, then the final one) has come once the label shows it.
-    await expect(page.locator("#label_version")).toContainText("9.8.7");
+    // Both answers of each request (err -1, then the final one) have come once the page has
+    // been told of each; a sound host's version then shows. With err as a text the first answer
+    // already counts as a failure, which ends the request, so the page may show nothing.
+    await expect.poll(() => [...found].sort()).toEqual(expected);
+    if (expected.length === 0) await expect(page.locator("#label_version")).toContainText("9.8.7");
     await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
     expect([...found].sort()).toEqual(expected);
   });

@@ -53,8 +53,11 @@ for (const { stem, cases } of pagesWithCases) {
       for (const { name, text } of hostileTexts) {
         await reopenPage(page, stem, { lang: "en", platform: "android" });
         await replaySteps(page, hostileCase.steps, text);
-        // A text longer than a page draws is shown as its display form: its beginning and "…".
-        expect.soft(await shows(page, displayForm(text)), `${name}: shown as it came`).toBe(true);
+        // A text longer than a page draws is shown as its display form: its beginning and "…";
+        // a field the user edits and sends back holds it whole.
+        const drawn = displayForm(text);
+        const shown = (await shows(page, drawn)) || (drawn !== text && (await shows(page, text)));
+        expect.soft(shown, `${name}: shown as it came`).toBe(true);
         const screen = await screenOf(page);
         expect.soft(screen.elements, `${name}: no element added or lost`).toEqual(baseline.elements);
         expect.soft(screen.handlers, `${name}: no event-handler attribute`).toEqual([]);

@@ -11,6 +11,28 @@ const OFFICE = "Quorvane-Office";
 const OFFICE_PASSWORD = "whiteboard42";
 
 for (const platform of PLATFORMS) {
+  test.describe(`the LAN board list through the simulator on ${platform}`, () => {
+    useSimulator(platform, "wlan");
+
+    test("follows a link dropped and made again from the board, the same connect included", async ({ page }) => {
+      const wlan = frame(page, "wlan");
+      const row = wlan.locator('.board-row[data-id="lan-1"]');
+      await expect(wlan.locator("#img_refresh")).toBeHidden();
+      await row.locator(".board-row__name").click();
+      await expect(wlan.getByRole("status")).toHaveText("Connection completed");
+      await expect(wlan.locator('#blinked .board-row[data-id="lan-1"]')).toHaveCount(1);
+
+      const link = page.getByRole("group", { name: `Link to ${AURORA}` });
+      await link.getByRole("button", { name: "Not linked", exact: true }).click();
+      await expect(wlan.locator('#blink .board-row[data-id="lan-1"]')).toHaveCount(1);
+      await expect(wlan.getByRole("status")).toHaveText("\u2068Meeting r...rora\u2069 disconnected");
+      // The board links again: the host reports the very connect it answered first.
+      await link.getByRole("button", { name: "LAN", exact: true }).click();
+      await expect(wlan.locator('#blinked .board-row[data-id="lan-1"]')).toHaveCount(1);
+      await expect(row.locator(".board-row__state")).toHaveText("Conn");
+    });
+  });
+
   test.describe(`boards through the simulator on ${platform}`, () => {
     useSimulator(platform, "bluetooth");
 
@@ -60,7 +82,8 @@ for (const platform of PLATFORMS) {
       await settings.locator('.layout-section[data-id="std"] > summary').click();
       await settings.getByText("55 inch").click();
       const confirm = page.getByRole("dialog", { name: "Layout" });
-      await expect(confirm).toContainText("Set layout of device to Standard|55 inch ?");
+      // The board's names stand isolated in the text, so their direction cannot reorder it.
+      await expect(confirm).toContainText("Set layout of device to \u2068Standard\u2069|\u206855 inch\u2069 ?");
       await confirm.locator(".dialog__button").first().click();
       await expect(settings.getByRole("status")).toHaveText("Save completed");
       await expect(settings.locator('input[value="std|s55"]')).toBeChecked();

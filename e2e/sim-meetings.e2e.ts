@@ -6,6 +6,9 @@
 import { expect, test, type FrameLocator, type Page } from "@playwright/test";
 import { ask, expectShown, frame, PLATFORMS, useSimulator, type Platform } from "./support/sim.ts";
 
+/** A host value in a composed label: isolated in its own direction. */
+const iso = (text: string): string => `\u2068${text}\u2069`;
+
 const AURORA_ID = "QV-TV-7K3M9P";
 const AURORA = "Meeting room Aurora";
 const PASSWORD_MEETING = "135790";
@@ -81,7 +84,7 @@ for (const platform of PLATFORMS) {
         const meetno = await startOnBoard(page, main);
         const { bar, label } = meetingBar(main);
         await expect(bar).toBeVisible();
-        await expect(label).toHaveText(`Meeting: ${meetno}`);
+        await expect(label).toHaveText(`Meeting: ${iso(meetno)}`);
 
         const strip = main.locator("#main_data [data-id]");
         await expect(strip).toHaveCount(8);
@@ -132,7 +135,7 @@ for (const platform of PLATFORMS) {
         await expectShown(page, "main");
         const { bar, label } = meetingBar(main);
         await expect(bar).toBeVisible();
-        await expect(label).toHaveText(`Meeting: ${PASSWORD_MEETING}`);
+        await expect(label).toHaveText(`Meeting: ${iso(PASSWORD_MEETING)}`);
         const binds = await logged(page, "BOARD/POT/BINDMEETING");
         expect(binds.filter((answer) => answer.err === 0).map((answer) => answer.args.state)).toContain("6");
       });
@@ -141,7 +144,7 @@ for (const platform of PLATFORMS) {
         const main = frame(page, "main");
         expect((await ask(page, "main", "BOARD/POT/BINDMEETING", { meetno: "@246810", password: "" })).args.state).toBe("0");
         const { bar, label } = meetingBar(main);
-        await expect(label).toHaveText("Meeting: 246810");
+        await expect(label).toHaveText(`Meeting: ${iso("246810")}`);
         const serverLink = page.getByRole("group", { name: "Server link" });
         await serverLink.getByRole("button", { name: "Down" }).click();
         await expect(main.getByRole("status")).toHaveText("Unable connect to server, Please try again later.");
@@ -155,10 +158,10 @@ for (const platform of PLATFORMS) {
         await join.locator("#link_back").click();
         await expectShown(page, "main");
         await serverLink.getByRole("button", { name: "Up" }).click();
-        await expect(label).toHaveText("Meeting: 246810");
+        await expect(label).toHaveText(`Meeting: ${iso("246810")}`);
         await page.getByRole("button", { name: "No response" }).click();
         await expect(main.getByRole("status")).toHaveText("Server no response, Please try again later.");
-        await expect(label).toHaveText("Meeting: 246810");
+        await expect(label).toHaveText(`Meeting: ${iso("246810")}`);
       });
 
       test(`a secret meeting on the linked board takes over the meeting bar; ${BOARD_LOSS[platform]}`, async ({ page }) => {
@@ -170,11 +173,11 @@ for (const platform of PLATFORMS) {
         await expectShown(page, "main");
         const number = await meetingOnCard(page, "Secret meeting");
         const { bar, label } = meetingBar(main);
-        await expect(label).toHaveText(`Secret: ${number}`);
+        await expect(label).toHaveText(`Secret: ${iso(number)}`);
 
         await linkAurora(page, "Bluetooth");
         if (platform === "android") {
-          await expect(label).toHaveText(`Secret: ${number}`);
+          await expect(label).toHaveText(`Secret: ${iso(number)}`);
           await linkAurora(page, "Not linked");
         }
         await expect(bar).toBeHidden();

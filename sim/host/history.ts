@@ -7,7 +7,7 @@ import type { Args } from "../../src/runtime/envelope.ts";
 
 export interface HistoryEntry {
   readonly stem: string;
-  /** The arguments the page was last shown with; showing it again by going back passes them again. */
+  /** The arguments the page was last shown with (going back shows it with empty arguments). */
   readonly args: Args;
 }
 

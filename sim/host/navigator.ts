@@ -1,7 +1,8 @@
 /**
  * Navigation requests: a page name shows its page (loading it the first time) and calls its
  * JsLoad with the request's arguments; "BOARD/PAGE/BACK" shows the page shown before and calls
- * its JsLoad again with the arguments it was shown with. A name without a page is told on the
+ * its JsLoad again with empty arguments (`{"args":{}}`), as a native host does: the page keeps
+ * what it had. A name without a page is told on the
  * phone's screen and changes nothing. Navigations run one after another, in the order asked.
  */
 import type { Args } from "../../src/runtime/envelope.ts";
@@ -93,7 +94,7 @@ export class Navigator {
     if (!previous) return this.refuse(`BOARD/PAGE/BACK: no page before "${from ?? "none"}"`, logId);
     await this.host.view.show(previous.stem);
     this.host.frontChanged(previous.stem);
-    this.host.load(previous.stem, previous.args);
+    this.host.load(previous.stem, {});
   }
 
   private async showAndLoad(stem: string, args: Args): Promise<void> {

@@ -1,34 +1,42 @@
 /**
- * The one request of a message name that a form keeps on its way. The answers of one name
- * cannot be told apart, and the host may hand the same answer to the page twice (as the answer
- * to its request and as a broadcast of a name the page registered): the page acts on the first
- * final answer only. A request left unanswered for 10 s is taken as lost, so the page never
- * waits forever.
+ * The requests of one message name that a form has sent and whose final answers it waits for
+ * (a sign-in, a save, a recovery). Every tap sends: a final answer is the form's while one of
+ * its requests has none yet, however late it comes (also after 10 s without a word, and after
+ * -1). An answer that comes when none is waiting is another page's, or one already taken.
+ *
+ * A form whose repeat would do the thing twice (a sign-up registers twice) is made with
+ * `once`: a repeat tap then sends nothing while its request is on its way, until the final
+ * answer or until the request is taken as lost.
  */
 import type { ResponseEnvelope } from "../runtime/envelope.ts";
-import { Outstanding } from "../runtime/outstanding.ts";
+import { isUnderWay, Outstanding } from "../runtime/answer-model.ts";
 
 export class OneRequest {
-  private readonly outstanding = new Outstanding<true>(() => {});
+  private waiting = 0;
+  private readonly onItsWay = new Outstanding<true>();
 
-  /** Claims the slot for a request; false while another is on its way (the caller then sends nothing). */
+  constructor(private readonly once = false) {}
+
+  /** A tap asks to send; false only for a `once` request still on its way (then nothing is sent). */
   begin(): boolean {
-    if (this.outstanding.open) return false;
-    this.outstanding.sent(true);
+    if (this.once && this.onItsWay.open) return false;
+    this.waiting += 1;
+    this.onItsWay.sent(true);
     return true;
   }
 
   /**
-   * Whether this answer is the final one of the request on its way, which it then settles. An err
-   * of -1 (under way) settles nothing; an answer that comes when nothing is on its way is not the
-   * page's.
+   * Whether this answer is a final one of the form's requests, which it then settles. An err of
+   * -1 (under way) settles nothing and keeps the request from being taken as lost.
    */
   settle(msg: ResponseEnvelope): boolean {
-    return msg.err !== -1 && this.outstanding.answered() !== null;
-  }
-
-  /** Gives up the request on its way (the host reported that the server did not answer). */
-  drop(): void {
-    this.outstanding.answered();
+    if (isUnderWay(msg)) {
+      this.onItsWay.underWay();
+      return false;
+    }
+    if (this.waiting === 0) return false;
+    this.waiting -= 1;
+    if (this.waiting === 0) this.onItsWay.answered();
+    return true;
   }
 }

@@ -6,6 +6,7 @@ import { mountPage, type Mounted } from "../testing/mount.ts";
 import type { Channel } from "../testing/recording-host.ts";
 import type { Page } from "../runtime/page.ts";
 import { shownName } from "./board-list.ts";
+import { isolated } from "./host-text.ts";
 import bluetoothHtml from "./bluetooth/bluetooth.html?raw";
 import BluetoothPage from "./bluetooth/bluetooth.ts";
 import wlanHtml from "./wlan/wlan.html?raw";
@@ -49,7 +50,7 @@ const wlan: Kind = {
   linkArgs: (k, name, extra, connected = false) => ({ board_device: wlan.record(k, name, connected, extra) }),
   boardArgs: (k, name, extra) => ({ board_device: wlan.record(k, name, true, extra) }),
   failedConnect: "Conenction failed",
-  disconnectToast: (name) => `${name} disconnected`,
+  disconnectToast: (name) => `${isolated(name)} disconnected`,
   buildsUnknownRows: true,
 };
 
@@ -71,7 +72,7 @@ const bluetooth: Kind = {
   linkArgs: (k) => ({ bt_device: { address: k } }),
   boardArgs: (k, name) => ({ board_device: { id: "", boardname: name, bt_address: k } }),
   failedConnect: "Connection failed",
-  disconnectToast: (name) => `${name} disconnected`,
+  disconnectToast: (name) => `${isolated(name)} disconnected`,
   buildsUnknownRows: false,
 };
 
@@ -102,6 +103,8 @@ describe.each([wlan, bluetooth])("board list of $name", (kind) => {
       expect([part("b", ".board-row__state").textContent, part("a", ".board-row__state").textContent]).toEqual(["Conn", "NoConn"]);
       expect(part("a", ".kit-swipe-row__actions").hidden).toBe(true);
 
+      part("a", ".board-row__name").click();
+      expect(lists().connected).toEqual(["b"]);
       host.respond(kind.connect, 0, kind.answerArgs("a", "Alpha", true));
       expect(toast()).toBe("Connection completed");
       expect(lists()).toEqual({ connected: ["b", "a"], unconnected: ["c"] });
@@ -116,12 +119,15 @@ describe.each([wlan, bluetooth])("board list of $name", (kind) => {
       expect(lists()).toEqual({ connected: ["a", "c"], unconnected: ["b"] });
       expect(part("b", ".board-row__link .kit-icon").classList.contains("board-icon--link")).toBe(true);
 
+      part("b", ".board-row__name").click();
       host.respond(kind.connect, -1, {});
       expect(toast()).toBe("Connecting ...");
       scanned(kind.record("a", "Alpha", false));
       expect(toast()).toBe("Connecting ...");
       expect(lists()).toEqual({ connected: ["c"], unconnected: ["b", "a"] });
 
+      part("c", ".kit-swipe-row__button").click();
+      host.answerDialog("confirm", true);
       host.clear();
       host.respond(kind.disconnect, 1, kind.answerArgs("c", "Gamma", false));
       host.respond(kind.connect, 1, kind.answerArgs("b", "Beta", false));
@@ -132,7 +138,66 @@ describe.each([wlan, bluetooth])("board list of $name", (kind) => {
       expect(lists()).toEqual({ connected: [], unconnected: [] });
       expect(toast()).toBe("Scanning ...");
       expect(host.names()).toEqual([kind.scan]);
-      expect(document.getElementById("boards_empty")!.hidden).toBe(false);
+      expect(document.getElementById("boards_empty")!.hidden).toBe(true);
+    });
+
+    it("says that no board was found only once a finished scan found none", () => {
+      const { host, scanned, $ } = mount();
+      const notice = () => !$("boards_empty").hidden;
+      expect(notice()).toBe(false);
+      scanned();
+      host.respond(kind.scan, -1, {});
+      expect(notice()).toBe(false);
+      host.respond(kind.scan, 0, { scan_finished: true });
+      expect(notice()).toBe(true);
+      $("brefresh").click();
+      expect(notice()).toBe(false);
+      host.respond(kind.scan, 0, { [kind.list]: [kind.record("f", "Found", false)], scan_finished: true });
+      expect([notice(), lists().unconnected]).toEqual([false, ["f"]]);
+      $("brefresh").click();
+      host.respond(kind.scan, 2, {});
+      expect(notice()).toBe(false);
+    });
+
+    it("takes a connect's twin once, and the same connect after a disconnect as a new event", () => {
+      const { host, scanned } = mount();
+      scanned(kind.record("t", "Twin", false));
+      const connected = JSON.stringify({ mname: kind.connect, err: 0, args: kind.answerArgs("t", "Twin", true) });
+      part("t", ".board-row__name").click();
+      window.JsResponse?.(connected);
+      expect(lists().connected).toEqual(["t"]);
+      scanned(kind.record("t", "Twin", false));
+      window.JsBroadcast?.(connected);
+      expect(lists().connected).toEqual([]);
+
+      part("t", ".board-row__name").click();
+      window.JsResponse?.(connected);
+      host.broadcast(kind.disconnect, 0, kind.answerArgs("t", "Twin", false));
+      expect(lists().connected).toEqual([]);
+      window.JsBroadcast?.(connected);
+      expect(lists().connected).toEqual(["t"]);
+      window.JsResponse?.(connected);
+      host.broadcast(kind.disconnect, 0, kind.answerArgs("t", "Twin", false));
+      expect(lists().connected).toEqual([]);
+    });
+
+    it("keeps a name's direction marks inside the name in the disconnect toast", () => {
+      const { host, scanned } = mount();
+      const name = "\u2069\u202Eevil";
+      scanned(kind.record("r", name, true));
+      host.broadcast(kind.disconnect, 0, kind.answerArgs("r", name, false));
+      const status = document.querySelector<HTMLElement>('[role="status"]')!;
+      const text = status.firstChild as Text;
+      const words = text.data.indexOf(" disconnected");
+      expect(words).toBeGreaterThan(0);
+      const left = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(text, offset);
+        range.setEnd(text, offset + 1);
+        return range.getBoundingClientRect().left;
+      };
+      // "d" of "disconnected" stands left of its last "d": the sentence reads left to right.
+      expect(left(words + 1)).toBeLessThan(left(words + " disconnected".length - 1));
     });
 
     it("keys rows by the record's own key and keeps one row for a key scanned twice", () => {
@@ -191,7 +256,7 @@ describe.each([wlan, bluetooth])("board list of $name", (kind) => {
 
     it(kind.buildsUnknownRows ? "builds rows for connect and disconnect answers of boards it has no row for" : "leaves the lists alone for boards it has no row for", () => {
       const { host, toast } = mount();
-      host.respond(kind.connect, 0, kind.answerArgs("new1", "Fresh", true));
+      host.broadcast(kind.connect, 0, kind.answerArgs("new1", "Fresh", true));
       expect(toast()).toBe("Connection completed");
       host.broadcast(kind.disconnect, 0, kind.answerArgs("new2", "Other", false));
       expect(toast()).toBe("Connection completed");
@@ -224,19 +289,19 @@ describe.each([wlan, bluetooth])("board list of $name", (kind) => {
       host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "ja" });
       expect(part("l", ".board-row__state").textContent).toBe("接続済み");
       host.broadcast(kind.disconnect, 0, kind.answerArgs("l", "Lang", false));
-      expect(document.querySelector('[role="status"]')!.textContent).toBe("Lang を切断しました");
+      expect(document.querySelector('[role="status"]')!.textContent).toBe(`「${isolated("Lang")}」を切断しました`);
     });
   });
 
   it.each([
-    [767, "Conferenc...om 7", "Conferenc...om 7 disconnected"],
-    [768, "Conference room number seven with room 7", "Conference room number seven with room 7 disconnected"],
+    [767, "Conferenc...om 7", `${isolated("Conferenc...om 7")} disconnected`],
+    [768, "Conference room number seven with room 7", `${isolated("Conference room number seven with room 7")} disconnected`],
   ])("at %i px shows %j and quotes it in the disconnect toast", async (width, shown, toastText) => {
     await page.viewport(width, 800);
     const mounted = kind.mount("android");
     mounted.host.respond(kind.scan, 0, { [kind.list]: [kind.record("long", "Conference room number seven with room 7", true)] });
     expect(part("long", ".board-row__label").textContent).toBe(shown);
-    mounted.host.respond(kind.disconnect, 0, kind.answerArgs("long", "Conference room number seven with room 7", false));
+    mounted.host.broadcast(kind.disconnect, 0, kind.answerArgs("long", "Conference room number seven with room 7", false));
     expect(mounted.toast()).toBe(toastText);
   });
 });

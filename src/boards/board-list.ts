@@ -84,16 +84,20 @@ function iconButton(className: string, icon: string, parent: HTMLElement): [HTML
 
 export class BoardList {
   private readonly rows = new Map<string, Row>();
+  /** Whether a scan has finished since the lists were last emptied. */
+  private scanned = false;
 
   constructor(
     private readonly linked: HTMLElement,
     private readonly unlinked: HTMLElement,
-    /** Shown while neither list has a row. */
+    /** Shown while neither list has a row after a finished scan. */
     private readonly empty: HTMLElement,
     private readonly actions: BoardListActions,
     private texts: BoardListTexts,
     private readonly guard: (step: () => void) => void,
-  ) {}
+  ) {
+    this.showEmpty();
+  }
 
   has(key: string): boolean {
     return this.rows.has(key);
@@ -135,13 +139,20 @@ export class BoardList {
     this.draw(row, connected);
   }
 
-  /** Removes every row. */
+  /** Removes every row; no scan has finished for the empty lists yet. */
   clear(): void {
     for (const row of this.rows.values()) {
       row.swipe.stop();
       row.element.remove();
     }
     this.rows.clear();
+    this.scanned = false;
+    this.showEmpty();
+  }
+
+  /** The last part of a scan came: from now on empty lists say that no board was found. */
+  scanFinished(): void {
+    this.scanned = true;
     this.showEmpty();
   }
 
@@ -176,7 +187,7 @@ export class BoardList {
   }
 
   private showEmpty(): void {
-    show(this.empty, this.rows.size === 0);
+    show(this.empty, this.scanned && this.rows.size === 0);
   }
 
   private build(key: string, name: string): Row {

@@ -7,7 +7,7 @@ import { isMeetingHost } from "../library/detail/meeting-host.ts";
 import type { ResponseEnvelope } from "../runtime/envelope.ts";
 import { readText } from "../runtime/read.ts";
 import type { MeetingState } from "./meeting-state.ts";
-import { answerByCode, LIVEROOM_IN_CODES, LIVEROOM_START_CODES, POT_IMAGE_UPLOAD_CODES, type CodeTable } from "./server-codes.ts";
+import { answerByCode, LIVEROOM_IN_CODES, LIVEROOM_START_CODES, POT_IMAGE_UPLOAD_CODES, type CodeTable } from "../runtime/server-codes.ts";
 
 export type CaptureAction =
   | { readonly kind: "notice"; readonly key: string }

@@ -5,7 +5,7 @@
  */
 import { readBluetooth, readBoard } from "../boards/records.ts";
 import type { ResponseEnvelope } from "../runtime/envelope.ts";
-import { displayText, readId, readState } from "../runtime/read.ts";
+import { readId } from "../runtime/read.ts";
 import {
   bluetoothConnected,
   bluetoothLost,
@@ -17,7 +17,7 @@ import {
   setLive,
   type MeetingState,
 } from "./meeting-state.ts";
-import { answerByCode, CRBOARDMEETNO_CODES, POT_AT_CODES, POT_EXIT_CODES, type CodeTable } from "./server-codes.ts";
+import { answerByCode, codeEffect, meetingNumberText, CRBOARDMEETNO_CODES, POT_AT_CODES, POT_EXIT_CODES, type CodeTable } from "../runtime/server-codes.ts";
 
 export type Effect =
   /** a toast with the text of a key; `number` fills its %{number} */
@@ -43,9 +43,9 @@ export interface LinkRule {
 const flag = (value: unknown): boolean => value === true;
 /** A flag the message may leave out: missing keeps what the page had. */
 const flagOr = (value: unknown, had: boolean): boolean => (typeof value === "boolean" ? value : had);
-const numberOf = (value: unknown): string => displayText(value);
+const numberOf = (value: unknown): string => meetingNumberText(value);
 /** A number the answer may leave out: missing or empty keeps the one the page had. */
-const numberOr = (value: unknown, had: string): string => displayText(value) || had;
+const numberOr = (value: unknown, had: string): string => meetingNumberText(value) || had;
 const hostOf = (value: unknown): string | number | null => readId(value);
 const notice = (key: string, number?: string): Effect =>
   number === undefined ? { kind: "notice", key } : { kind: "notice", key, number };
@@ -88,7 +88,7 @@ export const MEETING_EVENTS: Readonly<Record<string, Event>> = {
     if (msg.err === -1) return same(state);
     if (msg.err !== 0) return same(state, network);
     // A meeting without a number is none.
-    if (readState(msg.args.state) !== "0" || numberOf(msg.args.meetno) === "") return same(leave(state, "share"));
+    if (!codeEffect(msg, "joined") || numberOf(msg.args.meetno) === "") return same(leave(state, "share"));
     const next = joinShare(state, {
       number: numberOf(msg.args.meetno),
       id: numberOf(msg.args.meetid),
@@ -100,7 +100,7 @@ export const MEETING_EVENTS: Readonly<Record<string, Event>> = {
     return joined(next);
   },
   "BOARD/POT/MEETNO/NOTIFY": (state, msg) => {
-    if (msg.err !== 0 || readState(msg.args.state) !== "0") return same(state);
+    if (!codeEffect(msg, "joined")) return same(state);
     const number = numberOf(msg.args.meetno);
     // Opened, but the notice names no meeting: the lookup brings it.
     if (number === "") return same(state, { kind: "lookup" });
@@ -128,8 +128,7 @@ export const MEETING_EVENTS: Readonly<Record<string, Event>> = {
   "BOARD/POT/BINDMEETING": (state, msg) => {
     if (msg.err === -1) return same(state);
     if (msg.err !== 0) return same(state, network);
-    const code = readState(msg.args.state);
-    if (code !== "0" && code !== "4") return same(state);
+    if (!codeEffect(msg, "joined")) return same(state);
     const number = numberOf(msg.args.meetno);
     if (number === "") return same(state, { kind: "lookup" });
     const next = joinShare(state, {

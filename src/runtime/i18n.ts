@@ -34,6 +34,16 @@ export function normaliseLanguage(code: unknown): LanguageCode {
 
 export type PlaceholderValues = Readonly<Record<string, string | number>>;
 
+/**
+ * A host text put into a composed sentence, isolated in its own direction (first strong
+ * isolate ... pop directional isolate), so that a name that starts right-to-left or carries a
+ * bidi override cannot reorder the sentence around it. Fill every placeholder that a host
+ * value fills with it: `t("join_meeting_failed", { number: isolate(number) })`.
+ */
+export function isolate(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
 export class Localizer {
   private readonly tables = new Map<string, Record<string, string>>();
   private language: LanguageCode = "en";

@@ -1,32 +1,26 @@
 /**
- * A page that registers a name it also sends may receive the one answer through both entries
- * (JsResponse and JsBroadcast), depending on the host. It must act on that answer once: this
- * filter lets the first delivery through and drops the same text arriving through the other
- * entry soon after. Repeats through the same entry are separate messages and pass.
+ * The host may hand a page one answer through both entries: as the answer to the page's own
+ * request (JsResponse) and as a broadcast of a name the page registered (JsBroadcast), one
+ * right after the other. The page acts on it once: the twin of a delivery is the NEXT delivery
+ * to the page, through the other entry, with the same text. Once any other delivery has come
+ * in between (a DISCONNECT between two CONNECTs), or the twin has been dropped, the same text
+ * is a new event and is acted on. No time window decides it: a host may deliver the twin late,
+ * and a real later broadcast may repeat a text.
  */
-
-/** How long a delivery waits for its twin through the other entry. */
-const TWIN_WINDOW_MS = 2000;
-/** A bound on what is remembered, so that a flood of messages costs nothing lasting. */
-const REMEMBERED = 32;
 
 export type Entry = "response" | "broadcast";
 
 export class OneDelivery {
-  private recent: { text: string; entry: Entry; when: number }[] = [];
+  private last: { entry: Entry; text: string } | null = null;
 
-  /** Whether a delivery is to be handled: false for the twin of one handled just before. */
-  accept(entry: Entry, text: unknown): boolean {
-    if (typeof text !== "string") return true;
-    const now = Date.now();
-    this.recent = this.recent.filter((seen) => now - seen.when < TWIN_WINDOW_MS);
-    const twin = this.recent.findIndex((seen) => seen.entry !== entry && seen.text === text);
-    if (twin >= 0) {
-      this.recent.splice(twin, 1);
+  /** Whether a delivery is to be handled: false for the twin of the one just before. */
+  accept(entry: Entry, text: string): boolean {
+    const last = this.last;
+    if (last && last.entry !== entry && last.text === text) {
+      this.last = null;
       return false;
     }
-    this.recent.push({ text, entry, when: now });
-    if (this.recent.length > REMEMBERED) this.recent.shift();
+    this.last = { entry, text };
     return true;
   }
 }

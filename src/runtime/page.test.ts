@@ -64,13 +64,15 @@ describe.each(channels)("page base on the %s channel", (channel) => {
     const { page, host } = mountPage(TestPage, html, { channel });
     host.load({ a: 1 });
     for (const text of [null, '{"args":null}', "", "not json", "[1]", 5]) window.JsLoad?.(text);
+    // Empty arguments, as BOARD/PAGE/BACK gives them, are a showing without arguments too.
     host.load();
-    expect(page.shows).toEqual([{ a: 1 }, null, null, null, null, null, null, {}]);
+    expect(page.shows).toEqual([{ a: 1 }, null, null, null, null, null, null, null]);
   });
 
   it("routes answers and broadcasts by name and ignores what it cannot read", () => {
     const { page, host } = mountPage(TestPage, html, { channel });
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    page.sendMsg("LAPP/VERSION/GET");
     host.respond("LAPP/VERSION/GET", 0, { version: "1" });
     host.broadcast("LAPP/VERSION/GET", 5, { version: "2" });
     for (const text of ["{", "[]", "", '{"err":1,"args":{}}', '{"mname":7,"err":1,"args":{}}']) {
@@ -85,6 +87,7 @@ describe.each(channels)("page base on the %s channel", (channel) => {
 
   it("reads a missing or non-object args as an empty object", () => {
     const { page } = mountPage(TestPage, html, { channel });
+    for (let i = 0; i < 3; i += 1) page.sendMsg("LAPP/VERSION/GET");
     window.JsResponse?.('{"mname":"LAPP/VERSION/GET","err":1,"args":null}');
     window.JsBroadcast?.('{"mname":"LAPP/VERSION/GET","err":1}');
     window.JsResponse?.('{"mname":"LAPP/VERSION/GET","err":1,"args":"x"}');
@@ -200,6 +203,72 @@ describe.each(channels)("page base on the %s channel", (channel) => {
     $("tap").click();
     expect(host.calls.map((call) => call.operation).slice(-3)).toEqual(["ShowSoftInput", "HideSoftInput", "JsRequest"]);
     if (channel === "ios") expect(host.of("ShowSoftInput")[0]?.raw).toBe("");
+  });
+});
+
+describe.each(channels)("the answer model of every page on the %s channel", (channel) => {
+  const versions = (page: TestPage) => page.seen.map((msg) => [msg.err, msg.args.version]);
+
+  it("acts once on an answer that comes through both entries, in either order, and again on a later repeat", () => {
+    const { page, host } = mountPage(TestPage, html, { channel });
+    page.sendMsg("LAPP/VERSION/GET");
+    host.respond("LAPP/VERSION/GET", 0, { version: "1" });
+    host.broadcast("LAPP/VERSION/GET", 0, { version: "1" });
+    page.sendMsg("LAPP/VERSION/GET");
+    host.broadcast("LAPP/VERSION/GET", 0, { version: "2" });
+    host.respond("LAPP/VERSION/GET", 0, { version: "2" });
+    // A broadcast of another page's request, then the same text again: two events.
+    host.broadcast("LAPP/VERSION/GET", 0, { version: "3" });
+    host.broadcast("LAPP/VERSION/GET", 0, { version: "3" });
+    expect(versions(page)).toEqual([[0, "1"], [0, "2"], [0, "3"], [0, "3"]]);
+  });
+
+  it("takes -1 then the final answer, also a late one, and drops a final answer to no request on its way", () => {
+    vi.useFakeTimers();
+    try {
+      const { page, host } = mountPage(TestPage, html, { channel });
+      host.respond("LAPP/VERSION/GET", 0, { version: "never asked" });
+      page.sendMsg("LAPP/VERSION/GET");
+      host.respond("LAPP/VERSION/GET", -1);
+      vi.advanceTimersByTime(30_000);
+      host.respond("LAPP/VERSION/GET", 0, { version: "late" });
+      vi.advanceTimersByTime(2500);
+      host.respond("LAPP/VERSION/GET", 0, { version: "late" });
+      expect(versions(page)).toEqual([[-1, undefined], [0, "late"]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("takes a scan's parts until its last part", () => {
+    const { page, host } = mountPage(TestPage, html, { channel });
+    const parts: unknown[] = [];
+    (page as unknown as { handlers: Handlers }).handlers["BOARD/SCAN"] = (msg) => parts.push(msg.args.n);
+    page.sendMsg("BOARD/SCAN");
+    for (const [n, finished] of [[1, false], [2, undefined], [3, true], [4, true]] as const) {
+      host.respond("BOARD/SCAN", 0, { n, scan_finished: finished });
+    }
+    expect(parts).toEqual([1, 2, 3]);
+  });
+
+  it("is in front from a showing until it sends a navigation or the host takes the system back", () => {
+    const { page, host } = mountPage(TestPage, html, { channel });
+    const front = () => (page as unknown as { inFront: boolean }).inFront;
+    const backOnEvent = () => (page as unknown as { backWhileInFront(): void }).backWhileInFront();
+    expect(front()).toBe(false);
+    backOnEvent();
+    host.load({ a: 1 });
+    expect(front()).toBe(true);
+    page.changeToPage("BOARD/PAGE/ABOUT");
+    expect(front()).toBe(false);
+    backOnEvent();
+    window.JsLoad?.("");
+    expect(front()).toBe(true);
+    expect(window.JsBack?.()).toBe(false);
+    expect(front()).toBe(false);
+    host.load();
+    backOnEvent();
+    expect(host.names().filter((name) => name.startsWith("BOARD/PAGE/"))).toEqual(["BOARD/PAGE/ABOUT", "BOARD/PAGE/BACK"]);
   });
 });
 

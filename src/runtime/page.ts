@@ -16,6 +16,7 @@ import {
   JsUnregisterResponseReceiverVersion,
   ShowSoftInputVersion,
 } from "./bridge.ts";
+import { isFinalAnswer, OneDelivery, SentRequests, type Entry } from "./answer-model.ts";
 import { DialogSlots, type Continuation } from "./dialogs.ts";
 import { createRequest, isObject, parseJson, parseResponse, type Args, type RequestEnvelope, type ResponseEnvelope } from "./envelope.ts";
 import { LANGUAGES, Localizer, type LanguageCode, type PlaceholderValues, type StringTables } from "./i18n.ts";
@@ -87,7 +88,11 @@ export abstract class Page<K extends string = string> {
   protected abstract readonly loadStep: () => void;
 
   private loaded = false;
+  /** From a showing until the page leaves: a navigation it sent, or a system back it did not take. */
+  private front = false;
   private pendingShow: { text: unknown } | null = null;
+  private readonly deliveries = new OneDelivery();
+  private readonly unanswered = new SentRequests();
   private userContinuation: Continuation<UserRecord | null> | null = null;
   private readonly dialogs = new DialogSlots();
 
@@ -111,8 +116,8 @@ export abstract class Page<K extends string = string> {
   private installEntries(): void {
     const entries: Record<EntryName, (value: unknown) => void> = {
       JsLoad: (text) => this.jsLoad(text),
-      JsResponse: (text) => this.onResponse(text),
-      JsBroadcast: (text) => this.onBroadcast(text),
+      JsResponse: (text) => this.deliver("response", text),
+      JsBroadcast: (text) => this.deliver("broadcast", text),
       usermsg_callbakc: (text) => this.usermsg_callbakc(text),
       alert_callback_func: (answer) => this.dialogs.alertAnswered(answer),
       confirm_callback_func: (answer) => this.dialogs.confirmAnswered(answer),
@@ -127,6 +132,8 @@ export abstract class Page<K extends string = string> {
       this.guard(() => {
         handled = this.loaded && this.systemBack();
       });
+      // The host goes back: the page leaves as if by its own back control.
+      if (!handled) this.front = false;
       return handled;
     };
   }
@@ -188,14 +195,46 @@ export abstract class Page<K extends string = string> {
     // showing without arguments.
     const parsed = parseJson(text);
     const args = parsed && isObject(parsed.value) ? parsed.value.args : null;
-    this.shown(isObject(args) ? args : null);
+    this.front = true;
+    this.shown(isObject(args) && Object.keys(args).length > 0 ? args : null);
   }
 
   /**
-   * Runs on every showing with the navigation's arguments, or null when the host gave none or
-   * none can be read (a page that reads them then keeps what it had).
+   * Runs on every showing with the navigation's arguments, or null when the showing carries
+   * none: no text, text that cannot be read, or empty `args` as BOARD/PAGE/BACK gives. A page
+   * that reads its arguments then keeps what it had.
    */
   protected shown(_args: Args | null): void {}
+
+  /**
+   * Whether the page is the one the user sees: from a showing (JsLoad) until it leaves by a
+   * navigation it sent or by a system back it did not take itself.
+   */
+  protected get inFront(): boolean {
+    return this.front;
+  }
+
+  /**
+   * BOARD/PAGE/BACK on an answer or notification: sent only while the page is in front, since
+   * from behind it would close whatever page the user sees.
+   */
+  protected backWhileInFront(): void {
+    if (this.front) this.changeToPage("BOARD/PAGE/BACK");
+  }
+
+  /**
+   * One delivery through an entry: acted on unless it is the twin of the delivery before
+   * through the other entry, or a final answer through JsResponse to no request of this page
+   * on its way. What passes goes to `onResponse` or `onBroadcast`.
+   */
+  private deliver(entry: Entry, text: unknown): void {
+    const msg = parseResponse(text);
+    if (!msg || typeof text !== "string") return;
+    if (entry === "response" && isFinalAnswer(msg) && !this.unanswered.settle(msg.mname)) return;
+    if (!this.deliveries.accept(entry, text)) return;
+    if (entry === "response") this.onResponse(text);
+    else this.onBroadcast(text);
+  }
 
   /** An answer to a request of this page. */
   protected onResponse(text: unknown): void {
@@ -267,6 +306,9 @@ export abstract class Page<K extends string = string> {
 
   /** Serialises the envelope and hands it to the host; nothing is awaited. */
   sendRequest(envelope: RequestEnvelope<object>): void {
+    const navigation = envelope.mname.startsWith("BOARD/PAGE/");
+    if (navigation) this.front = false;
+    else this.unanswered.sent(envelope.mname);
     jsRequestVersion(JSON.stringify(envelope));
   }
 

@@ -38,7 +38,7 @@ export function noticePageSuite(name: string, PageClass: new () => NoticePage<st
       const { host } = mount("en");
       host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "ja" });
       expect(shown()).toEqual(texts.ja);
-      host.respond("LAPP/LANGUAGE/CHANGE", 1, { lang: "zh-Hant" });
+      host.broadcast("LAPP/LANGUAGE/CHANGE", 1, { lang: "zh-Hant" });
       expect(shown()).toEqual(texts["zh-Hant"]);
       host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: null });
       expect(shown()).toEqual(texts["zh-Hant"]);

@@ -84,18 +84,18 @@ describe("account screen", () => {
     expect(infos()).toBe(1);
   });
 
-  it("keeps one information request outstanding until its answer", () => {
+  it("asks for the information on every showing, also while the first request is out, and counts a late answer", () => {
     vi.useFakeTimers();
-    const { host, show } = mount();
+    const { host, show, toasts } = mount();
     show(ACCOUNT);
     vi.advanceTimersByTime(INFO_DELAY_MS);
-    show(ACCOUNT);
-    vi.advanceTimersByTime(INFO_DELAY_MS);
-    expect(host.requests("BOARD/USER/INFO")).toHaveLength(1);
-    host.respond("BOARD/USER/INFO", 0, { state: "0" });
     show(ACCOUNT);
     vi.advanceTimersByTime(INFO_DELAY_MS);
     expect(host.requests("BOARD/USER/INFO")).toHaveLength(2);
+    host.respond("BOARD/USER/INFO", -1);
+    vi.advanceTimersByTime(11_000);
+    host.respond("BOARD/USER/INFO", 0, { state: "1" });
+    expect(toasts.texts()).toEqual(["Invalid Account"]);
   });
 
   it.each([
@@ -236,9 +236,9 @@ describe("account screen's @ button", () => {
   it("names itself by its look", () => {
     const { host, $, show } = mount();
     show(null);
-    expect($("link_at").getAttribute("aria-label")).toBe("Join Meeting");
+    expect($("link_at").getAttribute("aria-label")).toBe("Join a meeting");
     host.broadcast(...share());
-    expect($("link_at").getAttribute("aria-label")).toBe("Snapshot");
+    expect($("link_at").getAttribute("aria-label")).toBe("Take a snapshot");
     expect($("link_at").classList.contains("account-at--in-meeting")).toBe(true);
     host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "zh-Hant" });
     expect($("link_at").getAttribute("aria-label")).toBe("截圖");

@@ -7,7 +7,8 @@ import { byId, show } from "../../kit/dom.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { LanguageCode } from "../../runtime/i18n.ts";
 import type { Handlers, UserRecord } from "../../runtime/page.ts";
-import { displayForm, displayText, readState, readText } from "../../runtime/read.ts";
+import { displayForm, displayText, readText } from "../../runtime/read.ts";
+import { succeeded } from "../../runtime/server-codes.ts";
 import { handleServerAnswer } from "../../runtime/server-answer.ts";
 import { AccountPage } from "../account-page.ts";
 import { OneRequest } from "../one-request.ts";
@@ -58,7 +59,7 @@ export default class AccountScreen extends AccountPage<Key> {
     ...this.mirror.steps,
     "BOARD/USER/INFO": (msg) => this.infoAnswer(msg),
     "BOARD/USER/LOGIN": (msg) => {
-      if (msg.err === 0 && readState(msg.args.state) === "0") this.reloadUserInfo();
+      if (succeeded(msg)) this.reloadUserInfo();
     },
     "BOARD/USER/LOGOUT": (msg) => this.loggedOut(msg),
     "BOARD/USER/COMPANY/UPDATE": (msg) => this.companyUpdated(msg),
@@ -149,7 +150,7 @@ export default class AccountScreen extends AccountPage<Key> {
     // The answer may come twice (to the request and as the broadcast this screen registered):
     // a failure is told once; a success redraws whenever it comes.
     const mine = this.info.settle(msg);
-    if (!mine && !(msg.err === 0 && readState(msg.args.state) === "0")) return;
+    if (!mine && !succeeded(msg)) return;
     handleServerAnswer(msg, {
       ...refusalToasts<Key>(INFO_CODES, "i18n_network_error", (key) => this.t(key), (text) => this.toast(text)),
       success: () => this.reloadUserInfo(),
@@ -166,7 +167,7 @@ export default class AccountScreen extends AccountPage<Key> {
   }
 
   private companyUpdated(msg: ResponseEnvelope): void {
-    if (msg.err !== 0 || readState(msg.args.state) !== "0") return;
+    if (!succeeded(msg)) return;
     const company = readText(msg.args.company);
     if (company !== null) byId("label_company").textContent = displayForm(company);
   }

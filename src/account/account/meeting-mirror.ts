@@ -6,7 +6,8 @@
  */
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { MessageName } from "../../runtime/messages.ts";
-import { displayText, readState, readText } from "../../runtime/read.ts";
+import { readText } from "../../runtime/read.ts";
+import { codeEffect, meetingNumberText } from "../../runtime/server-codes.ts";
 
 export type MeetingMode = "" | "share" | "secret";
 
@@ -31,7 +32,7 @@ export class MeetingMirror {
 
   join(mode: "share" | "secret", number: unknown): void {
     this.current = mode;
-    this.numbers[mode] = displayText(number);
+    this.numbers[mode] = meetingNumberText(number);
     this.draw(true);
   }
 
@@ -45,24 +46,24 @@ export class MeetingMirror {
   /** The meeting broadcasts this mirror follows, by name. */
   readonly steps: Partial<Record<MessageName, Step>> = {
     "BOARD/POT/BINDMEETING": (msg) => {
-      if (msg.err === 0 && ["0", "4"].includes(readState(msg.args.state) ?? "")) this.join("share", msg.args.meetno);
+      if (codeEffect(msg, "joined")) this.join("share", msg.args.meetno);
     },
     "BOARD/POT/MEETNO/NOTIFY": (msg) => {
-      if (msg.err === 0 && readState(msg.args.state) === "0") this.join("share", msg.args.meetno);
+      if (codeEffect(msg, "joined")) this.join("share", msg.args.meetno);
     },
     "BOARD/POT/MEETNO/GET": (msg) => {
       if (msg.err !== 0) return;
-      if (readState(msg.args.state) === "0") this.join("share", msg.args.meetno);
+      if (codeEffect(msg, "joined")) this.join("share", msg.args.meetno);
       else this.exit("share");
     },
     "BOARD/POT/CLOSE/NOTIFY": () => this.exit("share"),
     "BOARD/POT/EXIT": (msg) => {
-      if (msg.err === 0 && ["0", "1"].includes(readState(msg.args.state) ?? "")) this.exit("share");
+      if (codeEffect(msg, "left-share")) this.exit("share");
     },
     // The @ button's own request: the codes of a meeting that has ended leave it, so the button
     // no longer offers a snapshot of it. The home screen shows the code's text.
     "BOARD/POT/AT": (msg) => {
-      if (msg.err === 0 && ["8", "12"].includes(readState(msg.args.state) ?? "")) this.exit("share");
+      if (codeEffect(msg, "leave-share")) this.exit("share");
     },
     "BOARD/MEETING/NOTIFY": (msg) => {
       const status = readText(msg.args.meeting_status);

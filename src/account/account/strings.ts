@@ -21,8 +21,8 @@ export const strings = defineStrings(
     i18n_login: "Login",
     i18n_register: "Sign Up",
     i18n_trouist: "Visiter",
-    i18n_at_join: "Join Meeting",
-    i18n_at_shoot: "Snapshot",
+    i18n_at_join: "Join a meeting",
+    i18n_at_shoot: "Take a snapshot",
   },
   {
     "zh-Hans": {

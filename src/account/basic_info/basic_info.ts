@@ -6,7 +6,8 @@
 import { byId } from "../../kit/dom.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { Handlers, UserRecord } from "../../runtime/page.ts";
-import { displayForm, displayText, readState, readText } from "../../runtime/read.ts";
+import { displayForm, displayText, readText } from "../../runtime/read.ts";
+import { succeeded } from "../../runtime/server-codes.ts";
 import { AccountPage } from "../account-page.ts";
 import { strings } from "./strings.ts";
 
@@ -46,7 +47,7 @@ export default class ProfilePage extends AccountPage<keyof typeof strings.en> {
   }
 
   private saved(msg: ResponseEnvelope, label: string, value: unknown): void {
-    if (msg.err !== 0 || readState(msg.args.state) !== "0") return;
+    if (!succeeded(msg)) return;
     const text = readText(value);
     if (text !== null) byId(label).textContent = displayForm(text);
   }

@@ -91,11 +91,21 @@ describe("field editor", () => {
     expect(host.requests("BOARD/PAGE/BACK")).toEqual([]);
   });
 
-  it("goes back once on success, whichever entry brings the answer first", () => {
+  it("sends on a second tap; goes back on a late answer after the server did not answer", () => {
+    vi.useFakeTimers();
     const { host, save } = mount("company");
     save("Contoso");
     save("Contoso");
-    expect(host.requests("BOARD/USER/COMPANY/UPDATE")).toHaveLength(1);
+    expect(host.requests("BOARD/USER/COMPANY/UPDATE")).toHaveLength(2);
+    host.broadcast("LAPP/MQTT/NORESPONSE", 0, {});
+    vi.advanceTimersByTime(11_000);
+    host.respond("BOARD/USER/COMPANY/UPDATE", 0, { state: "0", company: "Contoso" });
+    expect(host.requests("BOARD/PAGE/BACK")).toHaveLength(1);
+  });
+
+  it("goes back once on success, whichever entry brings the answer first", () => {
+    const { host, save } = mount("company");
+    save("Contoso");
     host.broadcast("BOARD/USER/COMPANY/UPDATE", 0, { state: "0", company: "Contoso" });
     host.respond("BOARD/USER/COMPANY/UPDATE", 0, { state: "0", company: "Contoso" });
     expect(host.requests("BOARD/PAGE/BACK")).toHaveLength(1);

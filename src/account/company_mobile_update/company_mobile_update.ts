@@ -1,8 +1,8 @@
 /**
  * The field editor: changes the account's company name or mobile number, as the profile screen
  * asks with `field`. The text is sent as typed, untrimmed and unchecked beyond being non-empty.
- * The editor keeps its one change outstanding and acts once on its answer, whichever entry
- * delivers it, going back on success.
+ * Each tap on save sends; the editor acts on each final answer of its own saves, whichever entry
+ * delivers it and however late, going back on success while it is in front.
  */
 import { byId } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
@@ -35,11 +35,8 @@ export default class FieldEditorPage extends AccountPage<Key> {
   protected readonly handlers: Handlers = {
     "BOARD/USER/COMPANY/UPDATE": (msg) => this.saveAnswer(this.saves.company, msg),
     "BOARD/USER/MOBILE/UPDATE": (msg) => this.saveAnswer(this.saves.mobile, msg),
-    "LAPP/MQTT/NORESPONSE": () => {
-      this.saves.company.drop();
-      this.saves.mobile.drop();
-      this.toast(this.t("i18n_server_noresponse"));
-    },
+    // The save stays on its way: its answer, when it comes, still counts.
+    "LAPP/MQTT/NORESPONSE": () => this.toast(this.t("i18n_server_noresponse")),
   };
   protected readonly loadStep = (): void => this.updateinit();
 
@@ -104,7 +101,7 @@ export default class FieldEditorPage extends AccountPage<Key> {
     if (!save.settle(msg)) return;
     handleServerAnswer(msg, {
       ...refusalToasts<Key>(FIELD_UPDATE_CODES, "i18n_network_error", (key) => this.t(key), (text) => this.toast(text)),
-      success: () => this.navigateOnAnswer("BOARD/PAGE/BACK"),
+      success: () => this.backWhileInFront(),
     });
   }
 }

@@ -108,28 +108,43 @@ describe("login screen", () => {
     expect(toasts.texts()).toEqual([]);
   });
 
-  it("acts on one answer once, keeps one login outstanding and takes one unanswered for 10 s as lost", () => {
-    vi.useFakeTimers();
-    const { host, login, show } = mount();
+  it("sends on every tap, and acts on an answer and its twin once", () => {
+    const { host, login, show, toasts } = mount();
     show();
     login("lin.mei@example.com", "secret1");
     login("lin.mei@example.com", "secret1");
-    expect(host.requests("BOARD/USER/LOGIN")).toHaveLength(1);
-    vi.advanceTimersByTime(10_000);
-    login("lin.mei@example.com", "secret1");
     expect(host.requests("BOARD/USER/LOGIN")).toHaveLength(2);
-    host.respond("BOARD/USER/LOGIN", 0, { state: "0" });
-    host.broadcast("BOARD/USER/LOGIN", 0, { state: "0" });
-    expect(host.requests("BOARD/PAGE/MAIN")).toHaveLength(1);
+    host.respond("BOARD/USER/LOGIN", 0, { state: "1" });
+    host.broadcast("BOARD/USER/LOGIN", 0, { state: "1" });
+    expect(toasts.texts()).toEqual(["Email or password incorrect"]);
   });
 
-  it("does not move when the answer comes after the user has left the screen", () => {
+  it.each([
+    ["after -1 and 11 s", true],
+    ["after 11 s without a word", false],
+  ])("signs in on a late answer %s, also after the user tapped Sign up", (_, underWay) => {
+    vi.useFakeTimers();
     const { host, $, login, show } = mount();
     show();
     login("lin.mei@example.com", "secret1");
-    $("link_get_password").click();
+    if (underWay) host.respond("BOARD/USER/LOGIN", -1);
+    vi.advanceTimersByTime(11_000);
+    $("link_register").click();
     host.respond("BOARD/USER/LOGIN", 0, { state: "0" });
-    expect(host.names().filter((name) => name.startsWith("BOARD/PAGE/"))).toEqual(["BOARD/PAGE/PASSWORD_FORGET"]);
+    expect(host.names().filter((name) => name.startsWith("BOARD/PAGE/"))).toEqual(["BOARD/PAGE/REGISTER", "BOARD/PAGE/MAIN"]);
+    expect($<HTMLInputElement>("input_password").value).toBe("");
+  });
+
+  it("a second tap on quick start asks again, and a late guest answer still opens the home screen", () => {
+    vi.useFakeTimers();
+    const { host, $, show } = mount();
+    show();
+    $("link_tourist").click();
+    $("link_tourist").click();
+    expect(host.requests("BOARD/USER/TOURIST/CREATE")).toHaveLength(2);
+    vi.advanceTimersByTime(11_000);
+    host.respond("BOARD/USER/TOURIST/CREATE", 0, { state: "0" });
+    expect(host.requests("BOARD/PAGE/MAIN")).toHaveLength(1);
   });
 
   it("offers the guest account only when the user record shows nobody signed in", () => {
@@ -170,6 +185,19 @@ describe("login screen", () => {
     host.broadcast("BOARD/USER/REGISTER", 0, { state: "0" });
     show(null, { registered: 1000 });
     expect(toasts.texts()).toEqual([notice]);
+  });
+
+  it("pairs a sign-up's broadcast and showing in either order, however far apart", () => {
+    vi.useFakeTimers();
+    const { host, toasts, show } = mount();
+    host.broadcast("BOARD/USER/REGISTER", 0, { state: "0" });
+    vi.advanceTimersByTime(6_000);
+    show(null, { registered: 1000 });
+    expect(toasts.texts()).toEqual([notice]);
+    show(null, { registered: 2000 });
+    vi.advanceTimersByTime(1_000);
+    host.broadcast("BOARD/USER/REGISTER", 0, { state: "0" });
+    expect(toasts.texts()).toEqual([notice, notice]);
   });
 
   it("tells a sign-up it missed from the showing, once, and a later sign-up again", () => {

@@ -7,7 +7,8 @@ import { byId, show } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import { verifyEmail } from "../../runtime/email.ts";
 import type { Handlers } from "../../runtime/page.ts";
-import { readNumber, readState } from "../../runtime/read.ts";
+import { readNumber } from "../../runtime/read.ts";
+import { succeeded } from "../../runtime/server-codes.ts";
 import { handleServerAnswer } from "../../runtime/server-answer.ts";
 import { AccountPage } from "../account-page.ts";
 import { firstFailure, trimmed } from "../form-checks.ts";
@@ -17,9 +18,6 @@ import { LOGIN_CODES, refusalToasts } from "../server-codes.ts";
 import { strings } from "./strings.ts";
 
 type Key = keyof typeof strings.en;
-
-/** A sign-up notice shown this recently (from the broadcast) is not shown again on the showing. */
-const NOTICE_REPEAT_MS = 5_000;
 
 export default class LoginPage extends AccountPage<Key> {
   protected readonly strings = strings;
@@ -34,12 +32,17 @@ export default class LoginPage extends AccountPage<Key> {
   private readonly login = new OneRequest();
   private readonly guest = new GuestAccount({
     send: () => this.sendMsg("BOARD/USER/TOURIST/CREATE"),
-    created: () => this.navigateOnAnswer("BOARD/PAGE/MAIN"),
+    created: () => this.navigate("BOARD/PAGE/MAIN"),
     unreachable: () => this.toast(this.t("i18n_network_error")),
   });
-  /** The sign-up time of the last `registered` showing, and when a broadcast last told a sign-up. */
+  /** The sign-up time of the last `registered` showing. */
   private signUpTold: number | null = null;
-  private broadcastNoticeAt = -Infinity;
+  /**
+   * One sign-up reaches this page twice, as its broadcast and as the showing the registration
+   * screen asks for, in either order: the first tells it, the second is its pair. These count
+   * the sign-ups told by one of the two whose other half has not come yet.
+   */
+  private readonly unpaired = { broadcasts: 0, showings: 0 };
 
   logininit(): void {
     this.onTap(byId("link_back"), () => this.backWithKeyboardDown());
@@ -54,14 +57,19 @@ export default class LoginPage extends AccountPage<Key> {
    * `registered`, the time of the sign-up, so its notice reaches the user even when this page
    * was not loaded to receive the sign-up broadcast. The host shows the page with the same
    * arguments again on a way back: one sign-up is told once, and not again when its broadcast
-   * has just told it.
+   * told it, however long before.
    */
   protected override showPage(args: Args | null): void {
     this.getUserMsg((user) => show(byId("div_quick_start"), user === null));
     const registered = readNumber(args?.registered);
     if (registered === null || registered === this.signUpTold) return;
     this.signUpTold = registered;
-    if (Date.now() - this.broadcastNoticeAt > NOTICE_REPEAT_MS) this.toast(this.t("i18n_register_complete"));
+    if (this.unpaired.broadcasts > 0) {
+      this.unpaired.broadcasts -= 1;
+      return;
+    }
+    this.unpaired.showings += 1;
+    this.toast(this.t("i18n_register_complete"));
   }
 
   private signIn(): void {
@@ -83,14 +91,18 @@ export default class LoginPage extends AccountPage<Key> {
       ...refusalToasts<Key>(LOGIN_CODES, "i18n_network_error", (key) => this.t(key), (text) => this.toast(text)),
       success: () => {
         byId<HTMLInputElement>("input_password").value = "";
-        this.navigateOnAnswer("BOARD/PAGE/MAIN");
+        this.navigate("BOARD/PAGE/MAIN");
       },
     });
   }
 
   private registered(msg: ResponseEnvelope): void {
-    if (msg.err !== 0 || readState(msg.args.state) !== "0") return;
-    this.broadcastNoticeAt = Date.now();
+    if (!succeeded(msg)) return;
+    if (this.unpaired.showings > 0) {
+      this.unpaired.showings -= 1;
+      return;
+    }
+    this.unpaired.broadcasts += 1;
     this.toast(this.t("i18n_register_complete"));
   }
 }

@@ -18,7 +18,10 @@ function mount(lang = "en") {
   return { ...mounted, toasts, change, values };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 describe("password change screen", () => {
   it.each([
@@ -65,13 +68,24 @@ describe("password change screen", () => {
     const { host, $, change, toasts, values } = mount();
     expect(host.registered()).toContain("BOARD/USER/PASSWORD/UPDATE");
     change("oldpass", "newpass", "newpass");
-    change("oldpass", "newpass", "newpass");
-    expect(host.requests("BOARD/USER/PASSWORD/UPDATE")).toHaveLength(1);
     host.broadcast("BOARD/USER/PASSWORD/UPDATE", 0, { state: "0" });
     host.respond("BOARD/USER/PASSWORD/UPDATE", 0, { state: "0" });
     expect(toasts.texts()).toEqual(["Password updated"]);
     expect(values()).toEqual(["", "", ""]);
     expect(FIELDS.map((id) => $(`${id}_clear`).hidden)).toEqual([true, true, true]);
+    expect(host.requests("BOARD/PAGE/BACK")).toHaveLength(1);
+  });
+
+  it("sends on a second tap, and a late answer after -1 and 10 s still says so and goes back", () => {
+    vi.useFakeTimers();
+    const { host, change, toasts } = mount();
+    change("oldpass", "newpass", "newpass");
+    change("oldpass", "newpass", "newpass");
+    expect(host.requests("BOARD/USER/PASSWORD/UPDATE")).toHaveLength(2);
+    host.respond("BOARD/USER/PASSWORD/UPDATE", -1);
+    vi.advanceTimersByTime(11_000);
+    host.respond("BOARD/USER/PASSWORD/UPDATE", 0, { state: "0" });
+    expect(toasts.texts()).toEqual(["Password updated"]);
     expect(host.requests("BOARD/PAGE/BACK")).toHaveLength(1);
   });
 

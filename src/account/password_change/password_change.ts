@@ -1,7 +1,7 @@
 /**
  * The password change screen: the current password and the new one typed twice. The current
- * password is the server's to judge, so it is sent as typed (trimmed), even empty. The screen keeps
- * its one change outstanding and acts once on its answer, whichever entry delivers it.
+ * password is the server's to judge, so it is sent as typed (trimmed), even empty. Each tap sends;
+ * the screen acts on each final answer of its own changes, whichever entry delivers it.
  */
 import { byId } from "../../kit/dom.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
@@ -54,7 +54,7 @@ export default class PasswordChangePage extends AccountPage<Key> {
       success: () => {
         this.toast(this.t("i18n_password_updated"));
         for (const id of FIELDS) emptyField(field(id));
-        this.navigateOnAnswer("BOARD/PAGE/BACK");
+        this.backWhileInFront();
       },
     });
   }

@@ -15,7 +15,10 @@ function mount(lang = "en") {
   return { ...mounted, toasts, send };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 describe("password recovery screen", () => {
   it.each([
@@ -62,6 +65,17 @@ describe("password recovery screen", () => {
     expect(toasts.texts()).toEqual([text]);
     expect($<HTMLInputElement>("input_email").value).toBe("lin.mei@example.com");
     expect(host.names().filter((name) => name.startsWith("BOARD/PAGE/"))).toEqual([]);
+  });
+
+  it("sends on a second tap, and reports a late answer after 10 s", () => {
+    vi.useFakeTimers();
+    const { host, send, toasts } = mount();
+    send("lin.mei@example.com");
+    send("lin.mei@example.com");
+    expect(host.requests("BOARD/USER/PASSWORD/GET")).toHaveLength(2);
+    vi.advanceTimersByTime(11_000);
+    host.respond("BOARD/USER/PASSWORD/GET", 0, { state: 0 });
+    expect(toasts.texts()).toEqual(["We have sent password to your mailbox, please check"]);
   });
 
   it("goes back without touching the keyboard and registers for language changes only", () => {

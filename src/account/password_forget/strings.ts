@@ -54,7 +54,7 @@ export const strings = defineStrings(
       i18n_email_invalid: "メールアドレスが正しくありません",
       i18n_network_error: "サーバーに接続できません。しばらくしてからもう一度お試しください。",
       i18n_hint: "登録されたメールアドレスにパスワードを送ります",
-      i18n_send_complete: "パスワードをメールで送信しました、ご確認ください",
+      i18n_send_complete: "パスワードをメールで送信しました。ご確認ください",
       i18n_error_msg_2: "アカウントが認証されていません",
       i18n_error_msg_3: "サーバーから応答がありません。しばらくしてからもう一度お試しください",
     },

@@ -28,7 +28,10 @@ function mount(lang = "en") {
   return { ...mounted, toasts, fill, signUp };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 describe("registration screen", () => {
   it.each([
@@ -128,6 +131,45 @@ describe("registration screen", () => {
     const logins = host.requests("BOARD/PAGE/LOGIN");
     expect(logins).toHaveLength(1);
     expect(logins[0]?.args.registered).toEqual(expect.any(Number));
+  });
+
+  it("sends one sign-up while it is on its way, again after its final answer or its loss, and counts a late answer", () => {
+    vi.useFakeTimers();
+    const { host, fill, signUp, toasts } = mount();
+    fill("lin.mei@example.com", "abcdef", "abcdef");
+    signUp();
+    host.respond("BOARD/USER/REGISTER", -1);
+    vi.advanceTimersByTime(11_000);
+    signUp();
+    expect(host.requests("BOARD/USER/REGISTER")).toHaveLength(1);
+    host.respond("BOARD/USER/REGISTER", 0, { state: "1" });
+    expect(toasts.texts()).toEqual(["Sign up failed, please try again"]);
+    signUp();
+    expect(host.requests("BOARD/USER/REGISTER")).toHaveLength(2);
+    vi.advanceTimersByTime(10_000);
+    signUp();
+    expect(host.requests("BOARD/USER/REGISTER")).toHaveLength(3);
+    host.respond("BOARD/USER/REGISTER", 0, { state: "0" });
+    expect(host.requests("BOARD/PAGE/LOGIN")).toHaveLength(1);
+  });
+
+  it("opens the login screen on a late sign-up answer after the user went back", () => {
+    vi.useFakeTimers();
+    const { host, $, fill, signUp } = mount();
+    fill("lin.mei@example.com", "abcdef", "abcdef");
+    signUp();
+    vi.advanceTimersByTime(12_000);
+    $("id_link_back").click();
+    host.respond("BOARD/USER/REGISTER", 0, { state: "0" });
+    expect(host.names().filter((name) => name.startsWith("BOARD/PAGE/"))).toEqual(["BOARD/PAGE/BACK", "BOARD/PAGE/LOGIN"]);
+  });
+
+  it("leaves the quick-start block as the showing decided it when the confirm tap reads the record", () => {
+    const { $, fill, signUp } = mount();
+    expect($("div_quick_start").hidden).toBe(false);
+    fill("lin.mei@example.com", "abcdef", "abcdef");
+    signUp(GUEST);
+    expect($("div_quick_start").hidden).toBe(false);
   });
 
   it("offers the guest account to nobody signed in, and a guest tap opens the home screen", () => {

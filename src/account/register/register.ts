@@ -30,10 +30,11 @@ export default class RegisterPage extends AccountPage<Key> {
   };
   protected readonly loadStep = (): void => this.registerinit();
 
-  private readonly signUp = new OneRequest();
+  /** A repeat would register twice: a repeat tap sends nothing while the sign-up is on its way. */
+  private readonly signUp = new OneRequest(true);
   private readonly guest = new GuestAccount({
     send: () => this.sendMsg("BOARD/USER/TOURIST/CREATE"),
-    created: () => this.navigateOnAnswer("BOARD/PAGE/MAIN"),
+    created: () => this.navigate("BOARD/PAGE/MAIN"),
     unreachable: () => this.toast(this.t("i18n_network_error")),
   });
 
@@ -52,13 +53,13 @@ export default class RegisterPage extends AccountPage<Key> {
     show(byId("div_quick_start"), user === null);
   }
 
-  /** The form is read when the user record arrives, as the fields are then. */
+  /**
+   * The form is read when the user record arrives, as the fields are then. The quick-start
+   * block stays as the showing decided it.
+   */
   private confirm(): void {
     this.HideSoftInputVersion();
-    this.getUserMsg((user) => {
-      this.offerGuest(user);
-      this.send(user);
-    });
+    this.getUserMsg((user) => this.send(user));
   }
 
   private send(user: UserRecord | null): void {
@@ -89,7 +90,7 @@ export default class RegisterPage extends AccountPage<Key> {
       ...refusalToasts<Key>(REGISTER_CODES, "i18n_network_error", (key) => this.t(key), (text) => this.toast(text)),
       success: () => {
         for (const id of ["id_input_email", "id_input_passwd_one", "id_input_passwd_two"]) field(id).value = "";
-        this.navigateOnAnswer("BOARD/PAGE/LOGIN", { registered: Date.now() });
+        this.navigate("BOARD/PAGE/LOGIN", { registered: Date.now() });
       },
     });
   }

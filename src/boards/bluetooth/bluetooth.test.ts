@@ -14,8 +14,10 @@ describe.each<Channel>(["android", "ios"])("Bluetooth board list on %s", (channe
     const toggle = mounted.$<HTMLInputElement>("bluetooth-switch");
     const bar = mounted.$("titleOperate");
     const state = () => ({ on: toggle.checked, bar: !bar.hidden, rows: document.querySelectorAll(".board-row").length });
-    const withRows = () => {
-      mounted.host.respond("BOARD/BLUETOOTH/STATUS", 0, { status: "on" });
+    /** The user turns Bluetooth on before the state answer comes, and scans. */
+    const withRows = async () => {
+      await userEvent.click(toggle);
+      mounted.host.respond("BOARD/BLUETOOTH/ENABLE", 0, {});
       mounted.$("brefresh").click();
       mounted.host.respond("BOARD/BLUETOOTH/SCAN", 0, { btlist: [{ address: "AA", boardname: "Aa", connected: true }, { address: "BB", boardname: "Bb", connected: false }] });
     };
@@ -51,9 +53,9 @@ describe.each<Channel>(["android", "ios"])("Bluetooth board list on %s", (channe
     ["answer failed", "respond", 4, { status: "off" }, { on: true, bar: true, rows: 2 }, "Unknown bluetooth status"],
     ["broadcast off", "broadcast", 0, { status: "off" }, { on: false, bar: false, rows: 0 }, null],
     ["broadcast failed", "broadcast", 4, { status: "off" }, { on: true, bar: true, rows: 2 }, null],
-  ] as const)("a state %s", (_name, entry, err, args, after, toastText) => {
+  ] as const)("a state %s", async (_name, entry, err, args, after, toastText) => {
     const { host, state, toast, withRows } = mount();
-    withRows();
+    await withRows();
     host.respond("BOARD/BLUETOOTH/SCAN", -1, {});
     host[entry]("BOARD/BLUETOOTH/STATUS", err, args);
     expect(state()).toEqual(after);
@@ -90,11 +92,16 @@ describe.each<Channel>(["android", "ios"])("Bluetooth board list on %s", (channe
     expect(host.names().filter((name) => name !== "BOARD/BLUETOOTH/STATUS")).toEqual(["BOARD/BLUETOOTH/ENABLE", "BOARD/BLUETOOTH/DISABLE"]);
   });
 
-  it("puts the switch back and points to the phone's settings when the app may not switch it", () => {
-    const { host, state, withRows } = mount("zh-Hans");
-    withRows();
+  it("puts the switch back and points to the phone's settings when the app may not switch it", async () => {
+    const { host, state, toggle, withRows } = mount("zh-Hans");
+    await withRows();
+    await userEvent.click(toggle);
+    expect(state()).toEqual({ on: false, bar: true, rows: 2 });
     host.respond("BOARD/BLUETOOTH/DISABLE", 3, {});
     expect(state()).toEqual({ on: true, bar: true, rows: 2 });
+    await userEvent.click(toggle);
+    host.respond("BOARD/BLUETOOTH/DISABLE", 0, {});
+    await userEvent.click(toggle);
     host.respond("BOARD/BLUETOOTH/ENABLE", 3, {});
     expect(state()).toEqual({ on: false, bar: false, rows: 0 });
     expect(host.dialogs()).toEqual([
@@ -103,10 +110,31 @@ describe.each<Channel>(["android", "ios"])("Bluetooth board list on %s", (channe
     ]);
   });
 
-  it("empties the lists on a successful disable", () => {
-    const { host, state, withRows } = mount();
-    withRows();
+  it("empties the lists on a successful disable", async () => {
+    const { host, state, toggle, withRows } = mount();
+    await withRows();
+    await userEvent.click(toggle);
     host.respond("BOARD/BLUETOOTH/DISABLE", 0, {});
     expect(state()).toEqual({ on: false, bar: false, rows: 0 });
+  });
+
+  it("follows each state report in turn, a repeated text after another one included", () => {
+    const { host, state } = mount();
+    host.respond("BOARD/BLUETOOTH/STATUS", 0, { status: "on" });
+    host.broadcast("BOARD/BLUETOOTH/STATUS", 0, { status: "off" });
+    expect(state().on).toBe(false);
+    host.broadcast("BOARD/BLUETOOTH/STATUS", 0, { status: "on" });
+    expect(state()).toEqual({ on: true, bar: true, rows: 0 });
+  });
+
+  it("says that no board was found only after a finished scan, never on opening", () => {
+    const { host, $ } = mount();
+    host.respond("BOARD/BLUETOOTH/STATUS", 0, { status: "on" });
+    expect($("boards_empty").hidden).toBe(true);
+    $("brefresh").click();
+    host.respond("BOARD/BLUETOOTH/SCAN", 0, { scan_finished: true });
+    expect($("boards_empty").hidden).toBe(false);
+    host.broadcast("BOARD/BLUETOOTH/STATUS", 0, { status: "off" });
+    expect($("boards_empty").hidden).toBe(true);
   });
 });

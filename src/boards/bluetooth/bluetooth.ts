@@ -7,10 +7,11 @@
 import { byId, show } from "../../kit/dom.ts";
 import { onSwitchChange } from "../../kit/switch.ts";
 import { parseResponse, type ResponseEnvelope } from "../../runtime/envelope.ts";
-import { OneDelivery } from "../../runtime/one-delivery.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { readList, readText } from "../../runtime/read.ts";
 import { BoardList, rowTexts } from "../board-list.ts";
+import { isolated } from "../host-text.ts";
+import { LinkDeliveries } from "../link-deliveries.ts";
 import { readBluetooth } from "../records.ts";
 import { strings, type BluetoothKey } from "./strings.ts";
 
@@ -40,7 +41,7 @@ export default class BluetoothPage extends Page<BluetoothKey> {
   private toggle!: HTMLInputElement;
   private deviceBar!: HTMLElement;
   private indicator!: HTMLElement;
-  private readonly once = new OneDelivery();
+  private readonly links = new LinkDeliveries(["BOARD/BLUETOOTH/CONNECT", "BOARD/BLUETOOTH/DISCONNECT"]);
 
   bluetoothinit(): void {
     this.toggle = byId<HTMLInputElement>("bluetooth-switch");
@@ -62,6 +63,7 @@ export default class BluetoothPage extends Page<BluetoothKey> {
     this.onTap(byId("link_back"), () => this.changeToPage("BOARD/PAGE/BACK"));
     this.onTap(byId("brefresh"), () => this.refresh());
     onSwitchChange(this.toggle, (on) => this.guard(() => this.switched(on)));
+    this.links.install((text) => this.guard(() => this.dealMsg(text)));
   }
 
   protected override shown(): void {
@@ -69,15 +71,17 @@ export default class BluetoothPage extends Page<BluetoothKey> {
     this.sendMsg("BOARD/BLUETOOTH/STATUS");
   }
 
+  /** A state answer toasts where its broadcast does not; every other answer is handled as its broadcast. */
   protected override onResponse(text: unknown): void {
-    if (!this.once.accept("response", text)) return;
+    this.links.handled(text);
     const msg = parseResponse(text);
     if (msg?.mname === "BOARD/BLUETOOTH/STATUS") this.statusMessage(msg, false);
     else this.dealMsg(text);
   }
 
   protected override onBroadcast(text: unknown): void {
-    if (this.once.accept("broadcast", text)) this.dealMsg(text);
+    this.links.handled(text);
+    super.onBroadcast(text);
   }
 
   protected override languageChanged(): void {
@@ -165,13 +169,15 @@ export default class BluetoothPage extends Page<BluetoothKey> {
   private scanAnswer(msg: ResponseEnvelope): void {
     if (msg.err === -1) return;
     if (msg.err !== 0) return show(this.indicator, false);
-    if (msg.args.scan_finished === true) show(this.indicator, false);
     for (const raw of readList(msg.args.btlist)) {
       const device = readBluetooth(raw);
       if (!device?.address) continue;
       if (!this.list.has(device.address)) this.names.set(device.address, device.boardname ?? "");
       this.list.add(device.address, device.boardname ?? "", device.connected === true);
     }
+    if (msg.args.scan_finished !== true) return;
+    show(this.indicator, false);
+    this.list.scanFinished();
   }
 
   private addressOf(msg: ResponseEnvelope): string | null {
@@ -192,6 +198,6 @@ export default class BluetoothPage extends Page<BluetoothKey> {
     const address = this.addressOf(msg);
     if (address === null || !this.list.has(address)) return;
     this.list.mark(address, false);
-    this.toast(this.t("device_disconnected", { device: this.list.nameOf(address) ?? "" }));
+    this.toast(this.t("device_disconnected", { device: isolated(this.list.nameOf(address) ?? "") }));
   }
 }

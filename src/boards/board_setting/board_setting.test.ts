@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
 import "../../kit/kit.css";
 import "./board_setting.css";
 import { mountPage } from "../../testing/mount.ts";
 import type { Channel } from "../../testing/recording-host.ts";
+import { isolated } from "../host-text.ts";
 import { readBoard, sameBoard } from "../records.ts";
 import html from "./board_setting.html?raw";
 import BoardSettingPage from "./board_setting.ts";
@@ -63,10 +65,12 @@ describe.each<Channel>(["android", "ios"])("board settings on %s", (channel) => 
     const mounted = mountPage(BoardSettingPage, html, { channel, lang });
     mounted.host.load({ board_device: board });
     const answer = (mname: string, err: number, args: object = {}) => mounted.host.respond(mname, err, { board_device: board, ...args });
+    /** The same message as a broadcast: a later report, or an answer the host hands every page. */
+    const notify = (mname: string, err: number, args: object = {}) => mounted.host.broadcast(mname, err, { board_device: board, ...args });
     const rows = () => [...document.querySelectorAll<HTMLElement>(".wifi-row")].map((row) => `${row.dataset.id}${row.querySelector(".wifi-row__check--shown") ? "✓" : ""}`);
     const fields = () => ["ipaddress", "gateway", "subnetmask", "dnsaddress"].map((id) => mounted.$<HTMLInputElement>(id).value);
     const sent = () => mounted.host.requests().map(({ mname, args }) => ({ mname, args }));
-    return { ...mounted, answer, rows, fields, sent };
+    return { ...mounted, answer, notify, rows, fields, sent };
   };
 
   it("reads the Wi-Fi networks and the settings of its board on every showing, sending the board as it came", () => {
@@ -84,9 +88,9 @@ describe.each<Channel>(["android", "ios"])("board settings on %s", (channel) => 
 
   it("ignores answers without a board record or about another board", () => {
     const { host, rows, toast } = mount(BT);
-    host.respond("BOARD/WIFI/SCAN", 0, { wifilist: NETS });
-    host.respond("BOARD/WIFI/SCAN", 0, { board_device: { ip: "192.168.1.21" }, wifilist: NETS });
-    host.respond("BOARD/SETTING/SET", 1, { board_device: { bt_address: "other" } });
+    host.broadcast("BOARD/WIFI/SCAN", 0, { wifilist: NETS });
+    host.broadcast("BOARD/WIFI/SCAN", 0, { board_device: { ip: "192.168.1.21" }, wifilist: NETS });
+    host.broadcast("BOARD/SETTING/SET", 1, { board_device: { bt_address: "other" } });
     expect(rows()).toEqual([]);
     expect(toast()).toBeNull();
     host.respond("BOARD/WIFI/SCAN", 0, { board_device: { bt_address: "3C:01" }, wifilist: NETS.slice(0, 1) });
@@ -109,10 +113,10 @@ describe.each<Channel>(["android", "ios"])("board settings on %s", (channel) => 
     ["BOARD/SETTING/SET", -1, {}, null, [], null],
     ["BOARD/SETTING/SET", 1, { ServerAddress: "x" }, "Save failed", [], null],
   ] as const)("%s with err %i", (mname, err, args, toastText, networks, next) => {
-    const { host, answer, rows, toast, $ } = mount();
+    const { host, notify, rows, toast, $ } = mount();
     $("wifirefresh").click();
     host.clear();
-    answer(mname, err, args);
+    notify(mname, err, args);
     expect(toast()).toBe(toastText ?? "Refreshing ...");
     expect(rows()).toEqual(networks);
     expect(host.names()).toEqual(next ? [next] : []);
@@ -120,17 +124,19 @@ describe.each<Channel>(["android", "ios"])("board settings on %s", (channel) => 
   });
 
   it("marks the network the board is on and moves it to the top, and fills the addresses", () => {
-    const { answer, rows, fields, toast } = mount();
+    const { answer, notify, rows, fields, toast } = mount();
     answer("BOARD/WIFI/SCAN", 0, { wifilist: NETS });
     const status = { connected: true, SSID: "Office", ip: "10.1.1.5", gateway: "10.1.1.1", netmask: "255.255.255.0", dns: "10.1.1.2" };
     answer("BOARD/WIFI/GET", 0, { status });
     expect(rows()).toEqual(["Office✓", "Open", "Office"]);
     expect(fields()).toEqual(["10.1.1.5", "10.1.1.1", "255.255.255.0", "10.1.1.2"]);
     expect(toast()).toBe("Network connected");
-    answer("BOARD/WIFI/GET", 0, { status: { ...status, SSID: "Elsewhere", ip: "10.9.9.9" } });
+    notify("BOARD/WIFI/GET", 0, { status: { ...status, SSID: "Elsewhere", ip: "10.9.9.9" } });
     expect(rows()).toEqual(["Office", "Open", "Office"]);
-    expect(fields()[0]).toBe("10.9.9.9");
-    answer("BOARD/WIFI/GET", 3, {});
+    expect(fields()).toEqual(["10.9.9.9", "10.1.1.1", "255.255.255.0", "10.1.1.2"]);
+    notify("BOARD/WIFI/GET", 0, { status: { connected: true, SSID: "Office", ip: "10.1.1.6" } });
+    expect(fields()).toEqual(["10.1.1.6", "", "", ""]);
+    notify("BOARD/WIFI/GET", 3, {});
     expect(fields()).toEqual(["", "", "", ""]);
   });
 
@@ -172,7 +178,7 @@ describe.each<Channel>(["android", "ios"])("board settings on %s", (channel) => 
   });
 
   it("shows the settings: layouts in sections with the board's one chosen and its section open, eraser, server and version", () => {
-    const { answer, $ } = mount();
+    const { answer, notify, $ } = mount();
     answer("BOARD/SETTING/GET", 0, SETTINGS);
     const sections = [...$("ul_layout_list").querySelectorAll("details")];
     expect(sections.map((section) => [section.querySelector("summary")!.textContent, section.open])).toEqual([["Wide", true], ["Standard", false]]);
@@ -180,7 +186,7 @@ describe.each<Channel>(["android", "ios"])("board settings on %s", (channel) => 
     expect(radios.map((radio) => [radio.value, radio.checked])).toEqual([["wide|w86", false], ["wide|w75", true], ["std|s65", false]]);
     expect([$<HTMLInputElement>("input_server_address").value, $<HTMLInputElement>("input_package_version").value]).toEqual(["https://board.example", "3.2.1"]);
     expect([$("eraser-block").hidden, $<HTMLInputElement>("eraser-range").value, $("eraser-range-val").textContent]).toEqual([false, "40", "40"]);
-    answer("BOARD/SETTING/GET", 0, { ...SETTINGS, EraserThreshold: undefined, ServerAddress: undefined });
+    notify("BOARD/SETTING/GET", 0, { ...SETTINGS, EraserThreshold: undefined, ServerAddress: undefined });
     expect([$("eraser-block").hidden, $<HTMLInputElement>("eraser-range").value, $<HTMLInputElement>("input_server_address").value]).toEqual([true, "11", ""]);
   });
 
@@ -193,7 +199,7 @@ describe.each<Channel>(["android", "ios"])("board settings on %s", (channel) => 
     answer("BOARD/SETTING/GET", 0, SETTINGS);
     expect([...$("ul_layout_list").querySelectorAll("summary")].map((summary) => summary.textContent)).toEqual(names);
     document.querySelector<HTMLInputElement>('input[value="wide|w86"]')!.click();
-    expect(String(host.dialogs("confirm").at(-1)!.text)).toContain(confirmed);
+    expect(String(host.dialogs("confirm").at(-1)!.text)).toContain(confirmed.split("|").map(isolated).join("|"));
   });
 
   it("sets a layout after the confirmation, reads the settings again on Cancel and when the board refuses", () => {
@@ -202,7 +208,7 @@ describe.each<Channel>(["android", "ios"])("board settings on %s", (channel) => 
     host.clear();
     const radio = (value: string) => document.querySelector<HTMLInputElement>(`input[value="${value}"]`)!;
     radio("std|s65").click();
-    expect(host.dialogs("confirm")).toMatchObject([{ title: "Layout", text: "Set layout of device to Standard|65 inch ?", btnNames: ["OK", "Cancel"] }]);
+    expect(host.dialogs("confirm")).toMatchObject([{ title: "Layout", text: `Set layout of device to ${isolated("Standard")}|${isolated("65 inch")} ?`, btnNames: ["OK", "Cancel"] }]);
     host.answerDialog("confirm", true);
     expect(radio("std|s65").checked).toBe(true);
     answer("BOARD/SETTING/SET", 0, { BoardLayout: "std|s65" });
@@ -243,16 +249,53 @@ describe.each<Channel>(["android", "ios"])("board settings on %s", (channel) => 
     expect($<HTMLInputElement>("input_server_address").value).toBe("  board.local:8080 ");
   });
 
-  it("shows a very long server address in its display form and saves it whole while untouched", () => {
+  it("holds a very long server address whole in its field and saves it whole, edited or not", async () => {
     const { host, answer, $ } = mount();
-    const long = `https://${"a".repeat(3000)}.example`;
+    const long = `https://${"a".repeat(100_000)}.example`;
     answer("BOARD/SETTING/GET", 0, { ...SETTINGS, ServerAddress: long });
-    expect($<HTMLInputElement>("input_server_address").value.length).toBeLessThan(2002);
+    const field = $<HTMLInputElement>("input_server_address");
+    expect(field.value).toBe(long);
     $("btn_save_server_address").click();
     expect(host.last("BOARD/SETTING/SET")).toEqual({ board_device: LAN, ServerAddress: long });
-    $<HTMLInputElement>("input_server_address").value = "short";
+    await userEvent.click(field.closest("details")!.querySelector("summary")!);
+    field.focus();
+    field.setSelectionRange(field.value.length, field.value.length);
+    await userEvent.keyboard("/");
     $("btn_save_server_address").click();
-    expect(host.last("BOARD/SETTING/SET")).toEqual({ board_device: LAN, ServerAddress: "short" });
+    expect(host.last("BOARD/SETTING/SET")).toEqual({ board_device: LAN, ServerAddress: `${long}/` });
+  });
+
+  it.each([
+    [3, "5"],
+    [150, "100"],
+    [42.5, "43"],
+    [-7, "5"],
+  ])("shows an eraser threshold of %j as received, the slider at %j, and saves it as received until the slider moves", (value, slid) => {
+    const { host, answer, $ } = mount();
+    answer("BOARD/SETTING/GET", 0, { ...SETTINGS, EraserThreshold: value });
+    const slider = $<HTMLInputElement>("eraser-range");
+    expect([$("eraser-block").hidden, $("eraser-range-val").textContent, slider.value]).toEqual([false, String(value), slid]);
+    $("btn_save_eraser_threshold").click();
+    expect(host.last("BOARD/SETTING/SET")).toEqual({ board_device: LAN, EraserThreshold: value });
+    slider.value = "60";
+    slider.dispatchEvent(new Event("input"));
+    $("btn_save_eraser_threshold").click();
+    expect([$("eraser-range-val").textContent, host.last("BOARD/SETTING/SET")]).toEqual(["60", { board_device: LAN, EraserThreshold: 60 }]);
+  });
+
+  it("says that no network was found only once a scan found none", () => {
+    const { host, answer, notify, $ } = mount();
+    const notice = () => !$("wifi_empty").hidden;
+    expect(notice()).toBe(false);
+    answer("BOARD/WIFI/SCAN", -1);
+    expect(notice()).toBe(false);
+    answer("BOARD/WIFI/SCAN", 0, { wifilist: [] });
+    expect(notice()).toBe(true);
+    $("wifirefresh").click();
+    expect(notice()).toBe(false);
+    notify("BOARD/WIFI/SCAN", 0, { wifilist: NETS });
+    expect(notice()).toBe(false);
+    expect(host.names()).toContain("BOARD/WIFI/GET");
   });
 
   it.each([
@@ -285,6 +328,21 @@ describe.each<Channel>(["android", "ios"])("board settings on %s", (channel) => 
     host.broadcast("BOARD/DISCONNECT", 0, { board_device: { ...LAN, connected: false } });
     host.broadcast("BOARD/DISCONNECT", 0, { board_device: { ...LAN, connected: false, again: 1 } });
     expect(host.names()).toEqual(["BOARD/PAGE/BACK"]);
+  });
+
+  it("leaves the front on the system back the host takes, and keeps its board on a showing without arguments", () => {
+    const { host } = mount();
+    expect(window.JsBack?.()).toBe(false);
+    host.clear();
+    host.broadcast("BOARD/BLUETOOTH/DISCONNECT", 0, { bt_device: { address: "3C:01" } });
+    expect(host.names()).toEqual([]);
+    host.load();
+    expect(host.requests().map(({ mname, args }) => [mname, args.board_device])).toEqual([
+      ["BOARD/WIFI/SCAN", LAN],
+      ["BOARD/SETTING/GET", LAN],
+    ]);
+    host.broadcast("BOARD/BLUETOOTH/DISCONNECT", 0, { bt_device: { address: "3C:01" }, again: 1 });
+    expect(host.names().slice(-1)).toEqual(["BOARD/PAGE/BACK"]);
   });
 
   it("switches its composed texts with the language", () => {

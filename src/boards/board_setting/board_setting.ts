@@ -4,8 +4,8 @@
  * works on one board, the current board, and ignores every answer about another.
  *
  * It closes itself when the current board is disconnected, but only while it is the page in
- * front: each showing arms that, and leaving disarms it, so a disconnect heard later from the
- * background does not move the user away from another page.
+ * front, so a disconnect heard later from the background does not move the user away from
+ * another page.
  *
  * A layout the board refused does not stay selected: the page reads the settings again, as it
  * does when the user cancels a layout change.
@@ -13,18 +13,16 @@
 import { onChoice } from "../../kit/choice-list.ts";
 import { byId, setIsolatedText, show } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
-import { OneDelivery } from "../../runtime/one-delivery.ts";
 import { Outstanding } from "../../runtime/outstanding.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { displayForm, readList, readNumber, readRecord, readText } from "../../runtime/read.ts";
+import { isolated } from "../host-text.ts";
 import { readBluetooth, readBoard, sameBoard, sameLanBoard, type BoardRecord } from "../records.ts";
 import { displayName, drawLayouts, readCollections, splitLayout, type LayoutCollection } from "./layout-list.ts";
 import { strings, type SettingKey } from "./strings.ts";
 import { readWifi, WifiList, type WifiNetwork } from "./wifi-list.ts";
 
 const ERASER_START = 11;
-const ERASER_MIN = 5;
-const ERASER_MAX = 100;
 
 /** Which setting a BOARD/SETTING/SET answer is about, from the member it names. */
 function settingOf(args: Args): "layout" | "other" | null {
@@ -56,8 +54,6 @@ export default class BoardSettingPage extends Page<SettingKey> {
   protected readonly loadStep = (): void => this.settinginit();
 
   private board: BoardRecord | null = null;
-  /** Armed by each showing, disarmed by leaving: the page closes on its board's loss only while in front. */
-  private showing = false;
   private wifi!: WifiList;
   private indicator!: HTMLElement;
   private addressFields!: HTMLInputElement[];
@@ -67,12 +63,11 @@ export default class BoardSettingPage extends Page<SettingKey> {
   private eraser!: HTMLInputElement;
   private eraserValue!: HTMLElement;
   private server!: HTMLInputElement;
-  /** The server address as the board gave it; the field shows its display form. */
-  private boardServer = "";
   private version!: HTMLInputElement;
+  /** The eraser threshold as the board reported it, saved as it is until the user moves the slider. */
+  private reportedEraser: number | null = null;
   /** A layout change on its way: a failure answer that names no setting is taken as its own. */
   private readonly layoutSet = new Outstanding<null>(() => {});
-  private readonly once = new OneDelivery();
 
   settinginit(): void {
     this.indicator = byId("wififresh");
@@ -86,17 +81,20 @@ export default class BoardSettingPage extends Page<SettingKey> {
     this.version = byId<HTMLInputElement>("input_package_version");
     this.onTap(byId("back"), () => {
       this.HideSoftInputVersion();
-      this.leave();
+      this.changeToPage("BOARD/PAGE/BACK");
     });
     this.onTap(byId("wifirefresh"), () => this.refresh());
-    this.eraser.addEventListener("input", () => (this.eraserValue.textContent = this.eraser.value));
-    this.onTap(byId("btn_save_eraser_threshold"), () => this.save({ EraserThreshold: Number(this.eraser.value) }));
-    this.onTap(byId("btn_save_server_address"), () => this.save({ ServerAddress: this.typedServer() }));
+    this.eraser.addEventListener("input", () => {
+      this.reportedEraser = null;
+      this.eraser.removeAttribute("aria-valuetext");
+      this.eraserValue.textContent = this.eraser.value;
+    });
+    this.onTap(byId("btn_save_eraser_threshold"), () => this.save({ EraserThreshold: this.reportedEraser ?? Number(this.eraser.value) }));
+    this.onTap(byId("btn_save_server_address"), () => this.save({ ServerAddress: this.server.value }));
     onChoice(this.layouts, (value) => this.guard(() => this.chooseLayout(value)));
   }
 
   protected override shown(args: Args | null): void {
-    this.showing = true;
     const board = args ? readBoard(args.board_device) : null;
     if (board) this.board = board;
     this.drawName();
@@ -105,14 +103,6 @@ export default class BoardSettingPage extends Page<SettingKey> {
     this.send("BOARD/WIFI/SCAN");
     this.resetSettings();
     this.send("BOARD/SETTING/GET");
-  }
-
-  protected override onResponse(text: unknown): void {
-    if (this.once.accept("response", text)) this.dealMsg(text);
-  }
-
-  protected override onBroadcast(text: unknown): void {
-    if (this.once.accept("broadcast", text)) this.dealMsg(text);
   }
 
   protected override languageChanged(): void {
@@ -128,11 +118,6 @@ export default class BoardSettingPage extends Page<SettingKey> {
 
   private drawName(): void {
     setIsolatedText(byId("boardconnect"), (name) => this.t("device_name", { name }), displayForm(this.board?.boardname ?? ""));
-  }
-
-  private leave(): void {
-    this.showing = false;
-    this.changeToPage("BOARD/PAGE/BACK");
   }
 
   /** Every request carries the current board as it came; without one there is nothing to ask. */
@@ -192,6 +177,7 @@ export default class BoardSettingPage extends Page<SettingKey> {
       const network = readWifi(raw);
       if (network) this.wifi.add(network);
     }
+    this.wifi.scanFinished();
     this.send("BOARD/WIFI/GET");
   }
 
@@ -215,8 +201,7 @@ export default class BoardSettingPage extends Page<SettingKey> {
     if (ssid !== null) this.wifi.checkNetwork(ssid);
     this.toast(this.t("wifi_connected"));
     ["ip", "gateway", "netmask", "dns"].forEach((member, index) => {
-      const value = readText(status[member]);
-      if (value !== null) this.addressFields[index]!.value = displayForm(value);
+      this.addressFields[index]!.value = displayForm(readText(status[member]) ?? "");
     });
   }
 
@@ -225,23 +210,20 @@ export default class BoardSettingPage extends Page<SettingKey> {
   private resetSettings(): void {
     for (const section of document.querySelectorAll("details")) section.open = false;
     this.server.value = "";
-    this.boardServer = "";
     this.version.value = "";
     this.setEraser(ERASER_START);
+    this.reportedEraser = null;
     show(this.eraserBlock, false);
     this.collections = [];
     this.layouts.replaceChildren();
   }
 
-  /** The field's text as typed; a display form left untouched stands for the whole address. */
-  private typedServer(): string {
-    const typed = this.server.value;
-    return typed === displayForm(this.boardServer) ? this.boardServer : typed;
-  }
-
+  /** The slider stands at the nearest value it can take; the label shows the value itself. */
   private setEraser(value: number): void {
     this.eraser.value = String(value);
     this.eraserValue.textContent = String(value);
+    if (String(value) === this.eraser.value) this.eraser.removeAttribute("aria-valuetext");
+    else this.eraser.setAttribute("aria-valuetext", String(value));
   }
 
   private settingsAnswer(msg: ResponseEnvelope): void {
@@ -250,13 +232,14 @@ export default class BoardSettingPage extends Page<SettingKey> {
     this.resetSettings();
     this.collections = readCollections(msg.args.BoardLayoutCollection);
     drawLayouts(this.layouts, this.collections, readText(msg.args.BoardLayout), this.language);
-    this.boardServer = readText(msg.args.ServerAddress) ?? "";
-    this.server.value = displayForm(this.boardServer);
+    // A field the user edits holds the whole address, however long: it is sent back as it stands.
+    this.server.value = readText(msg.args.ServerAddress) ?? "";
     this.version.value = displayForm(readText(msg.args.PackageVersion) ?? "");
     const eraser = readNumber(msg.args.EraserThreshold);
-    if (eraser !== null && eraser >= ERASER_MIN && eraser <= ERASER_MAX) {
+    if (eraser !== null) {
       show(this.eraserBlock, true);
       this.setEraser(eraser);
+      this.reportedEraser = eraser;
     }
   }
 
@@ -272,7 +255,7 @@ export default class BoardSettingPage extends Page<SettingKey> {
     const collection = this.collections.find((candidate) => candidate.name === names?.[0]);
     const layout = collection?.layouts.find((candidate) => candidate.name === names?.[1]);
     if (!collection || !layout) return;
-    const shown = `${displayName(collection, this.language)}|${displayName(layout, this.language)}`;
+    const shown = `${isolated(displayName(collection, this.language))}|${isolated(displayName(layout, this.language))}`;
     this.nativeConfirm(this.t("layout_setting"), this.t("confirm_set_layout", { layout: shown }), [this.t("ok"), this.t("cancel")], (yes: boolean) => {
       if (yes) this.save({ BoardLayout: value });
       else this.send("BOARD/SETTING/GET");
@@ -293,10 +276,10 @@ export default class BoardSettingPage extends Page<SettingKey> {
   private bluetoothDisconnect(msg: ResponseEnvelope): void {
     const address = readBluetooth(msg.args.bt_device)?.address;
     const mine = this.board?.bt_address;
-    if (msg.err === 0 && this.showing && mine && address === mine) this.leave();
+    if (msg.err === 0 && mine && address === mine) this.backWhileInFront();
   }
 
   private lanDisconnect(msg: ResponseEnvelope): void {
-    if (msg.err === 0 && this.showing && sameLanBoard(this.board, readBoard(msg.args.board_device))) this.leave();
+    if (msg.err === 0 && sameLanBoard(this.board, readBoard(msg.args.board_device))) this.backWhileInFront();
   }
 }

@@ -58,14 +58,21 @@ export class WifiList {
     private readonly choose: (network: WifiNetwork) => void,
     private texts: WifiTexts,
     private readonly guard: (step: () => void) => void,
-  ) {}
+  ) {
+    show(this.empty, false);
+  }
 
-  /** Removes every row and scrolls the list to its top. */
+  /** Removes every row and scrolls the list to its top; the notice waits for a finished scan. */
   clear(): void {
     for (const row of this.rows) row.element.remove();
     this.rows = [];
     this.list.parentElement?.scrollTo({ top: 0 });
-    show(this.empty, true);
+    show(this.empty, false);
+  }
+
+  /** A scan finished: the notice shows when it found no network. */
+  scanFinished(): void {
+    show(this.empty, this.rows.length === 0);
   }
 
   add(network: WifiNetwork): void {

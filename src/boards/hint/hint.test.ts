@@ -56,4 +56,15 @@ describe.each(channels)("hint page on %s", (channel) => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(backs()).toBe(2);
   });
+
+  it("stays put after the system back the host took, and keeps its mode line when shown again without arguments", () => {
+    const { host, backs, $ } = mount("secret");
+    expect(window.JsBack?.()).toBe(false);
+    host.broadcast("BOARD/POT/MEETNO/NOTIFY", 0, { state: "0" });
+    expect(backs()).toBe(0);
+    host.load();
+    expect($("label_subtitle").textContent).toBe("secret");
+    host.broadcast("BOARD/MEETING/NOTIFY", 0, {});
+    expect(backs()).toBe(1);
+  });
 });

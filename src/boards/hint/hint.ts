@@ -3,13 +3,13 @@
  * board within 30 seconds, and the page goes back as soon as the host reports the meeting. The
  * 30 seconds are only told; the page keeps no timer.
  *
- * The page stays loaded after it goes back: it acts on a meeting notification only between a
- * showing and its own navigation, so that a later meeting cannot send BACK from another page.
+ * The page stays loaded after it goes back: a meeting notification sends BACK only while the
+ * page is in front, so that a later meeting cannot close another page.
  */
 import { byId } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
-import { readState } from "../../runtime/read.ts";
+import { codeEffect } from "../../runtime/server-codes.ts";
 import { strings, type HintKey } from "./strings.ts";
 
 const MODE_KEYS: Readonly<Record<string, HintKey>> = { secret: "i18n_mode_secret", share: "i18n_mode_share" };
@@ -19,21 +19,21 @@ export default class HintPage extends Page<HintKey> {
   protected readonly strings = strings;
   protected readonly receivers = ["BOARD/MEETING/NOTIFY", "BOARD/POT/MEETNO/NOTIFY"] as const;
   protected readonly handlers: Handlers = {
-    "BOARD/MEETING/NOTIFY": () => this.back(),
+    "BOARD/MEETING/NOTIFY": () => this.backWhileInFront(),
     "BOARD/POT/MEETNO/NOTIFY": (msg) => this.shareNotice(msg),
   };
   protected readonly loadStep = (): void => this.windowinit();
 
   private subtitle!: HTMLElement;
-  private showing = false;
 
   windowinit(): void {
     this.subtitle = byId("label_subtitle");
-    this.onTap(byId("link_back"), () => this.back());
+    this.onTap(byId("link_back"), () => this.changeToPage("BOARD/PAGE/BACK"));
   }
 
+  /** Every showing with arguments sets the mode line; one without keeps it. */
   protected override shown(args: Args | null): void {
-    this.showing = true;
+    if (!args) return;
     const key = typeof args?.mode === "string" && Object.prototype.hasOwnProperty.call(MODE_KEYS, args.mode) ? MODE_KEYS[args.mode] : undefined;
     if (key) {
       this.subtitle.setAttribute("i18nkey", key);
@@ -45,12 +45,6 @@ export default class HintPage extends Page<HintKey> {
   }
 
   private shareNotice(msg: ResponseEnvelope): void {
-    if (msg.err === 0 && readState(msg.args.state) === "0") this.back();
-  }
-
-  private back(): void {
-    if (!this.showing) return;
-    this.showing = false;
-    this.changeToPage("BOARD/PAGE/BACK");
+    if (codeEffect(msg, "joined")) this.backWhileInFront();
   }
 }

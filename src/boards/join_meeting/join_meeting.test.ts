@@ -6,6 +6,7 @@ import { mountPage } from "../../testing/mount.ts";
 import type { Channel } from "../../testing/recording-host.ts";
 import html from "./join_meeting.html?raw";
 import JoinMeetingPage from "./join_meeting.ts";
+import { isolated } from "../host-text.ts";
 
 const channels: Channel[] = ["ios", "android"];
 
@@ -16,7 +17,12 @@ describe.each(channels)("join-meeting page on %s", (channel) => {
     const number = mounted.$<HTMLInputElement>("input_meeting_number");
     const password = mounted.$<HTMLInputElement>("input_meeting_password");
     const join = () => mounted.$("link_join").click();
-    return { ...mounted, number, password, join };
+    /** The user joins with a number typed after the "@". */
+    const joinAs = (typed = "@1") => {
+      number.value = typed;
+      join();
+    };
+    return { ...mounted, number, password, join, joinAs };
   };
 
   it("registers its names and starts each showing with @ and an empty password", async () => {
@@ -72,8 +78,8 @@ describe.each(channels)("join-meeting page on %s", (channel) => {
     ["7", "Meeting not exist"],
     ["99", "the server's words"],
   ])("a join refused with state %s says %s and stays", (state, shown) => {
-    const { host, toast, number } = mount();
-    number.value = "@1";
+    const { host, toast, number, joinAs } = mount();
+    joinAs("@1");
     host.respond("BOARD/POT/BINDMEETING", 0, { state, msg: "the server's words" });
     expect(toast()).toBe(shown);
     expect(host.requests("BOARD/PAGE/MAIN")).toEqual([]);
@@ -81,7 +87,8 @@ describe.each(channels)("join-meeting page on %s", (channel) => {
   });
 
   it.each(["0", "4"])("a join with state %s hides the keyboard and goes to the home screen once", (state) => {
-    const { host } = mount();
+    const { host, joinAs } = mount();
+    joinAs();
     host.respond("BOARD/POT/BINDMEETING", 0, { state });
     host.broadcast("BOARD/POT/BINDMEETING", 0, { state });
     expect(host.of("HideSoftInput")).toHaveLength(1);
@@ -89,7 +96,8 @@ describe.each(channels)("join-meeting page on %s", (channel) => {
   });
 
   it("reports a transport failure and waits on -1", () => {
-    const { host, toast } = mount();
+    const { host, toast, joinAs } = mount();
+    joinAs();
     host.respond("BOARD/POT/BINDMEETING", -1, {});
     expect(toast()).toBeNull();
     host.respond("BOARD/POT/BINDMEETING", 8, {});
@@ -99,12 +107,14 @@ describe.each(channels)("join-meeting page on %s", (channel) => {
   });
 
   it("state 6 fills an empty field from the answer and asks for the password, keeping a typed number", () => {
-    const { host, toast, number, password } = mount();
+    const { host, toast, number, password, joinAs, $ } = mount();
+    $("link_scan_barcode").click();
+    host.respond("LAPP/BARCODE/SCAN", 0, { scan_result: "445566" });
     host.respond("BOARD/POT/BINDMEETING", 0, { state: "6", meetno: "445566" });
     expect(number.value).toBe("445566");
     expect(toast()).toBe("Please enter password");
-    number.value = "@111";
     password.value = "wrong";
+    joinAs("@111");
     host.respond("BOARD/POT/BINDMEETING", 0, { state: "6", meetno: "445566" });
     expect(number.value).toBe("@111");
     expect(toast()).toBe("Wrong password");
@@ -139,24 +149,64 @@ describe.each(channels)("join-meeting page on %s", (channel) => {
   });
 
   it("a secret join goes back on success, even one started elsewhere, and names the number on failure", () => {
-    const { host, toast } = mount("secret");
+    const { host, toast, joinAs } = mount("secret");
+    joinAs("31");
     host.respond("BOARD/MEETING/JOIN", 4, { meeting_number: "31" });
-    expect(toast()).toBe("Join 31 failed");
+    expect(toast()).toBe(`Join ${isolated("31")} failed`);
     host.broadcast("BOARD/MEETING/JOIN", 0, { meeting_number: "31" });
     expect(host.of("HideSoftInput")).toHaveLength(1);
     expect(host.requests("BOARD/PAGE/BACK")).toHaveLength(1);
   });
 
-  it("a hidden page does not act on later joins until it is shown again", () => {
-    const { host, $ } = mount();
+  it("from behind never goes back, but a share join answered late still leads home", () => {
+    const { host, $, joinAs } = mount();
+    joinAs("@5");
     $("link_back").click();
     host.clear();
-    host.broadcast("BOARD/POT/BINDMEETING", 0, { state: "0" });
     host.broadcast("BOARD/MEETING/JOIN", 0, {});
     expect(host.requests()).toEqual([]);
-    host.load({ mode: "share" });
-    host.broadcast("BOARD/POT/BINDMEETING", 0, { state: "4" });
-    expect(host.requests("BOARD/PAGE/MAIN")).toHaveLength(1);
+    host.respond("BOARD/POT/BINDMEETING", -1, {});
+    host.respond("BOARD/POT/BINDMEETING", 0, { state: "0" });
+    expect(host.names()).toEqual(["BOARD/PAGE/MAIN"]);
+  });
+
+  it("keeps its mode on a showing without arguments and joins in it", () => {
+    const { host, joinAs, number } = mount("secret");
+    host.load();
+    window.JsLoad?.("");
+    expect(number.value).toBe("@");
+    host.clear();
+    joinAs("@42");
+    expect(host.requests()).toMatchObject([{ mname: "BOARD/MEETING/JOIN", args: { meeting_number: "@42" } }]);
+  });
+
+  /** Whether the engine hands a JSON reviver the source text of a number (WebKit may not). */
+  const keepsSource = (() => {
+    let kept = false;
+    JSON.parse("1", function (_key: string, value: unknown, context?: { source?: string }) {
+      kept = typeof context?.source === "string";
+      return value;
+    } as (key: string, value: unknown) => unknown);
+    return kept;
+  })();
+
+  it.each([
+    ["1000000000000000000000", "1000000000000000000000", "1000000000000000000000"],
+    ["1e21", "1e21", "1000000000000000000000"],
+    ["12345678901234567890123", "12345678901234567890123", "12345678901234567741440"],
+    ["42", "42", "42"],
+    ['"\u202E12"', "\u202E12", "\u202E12"],
+  ])("shows a meeting number written %s in the answer as %j", (written, shown, shownWithoutSource) => {
+    const expected = keepsSource ? shown : shownWithoutSource;
+    const secret = mount("secret");
+    secret.joinAs("@1");
+    window.JsResponse?.(`{"mname":"BOARD/MEETING/JOIN","err":3,"args":{"meeting_number":${written}}}`);
+    expect(secret.toast()).toBe(`Join ${isolated(expected)} failed`);
+    const share = mount("share");
+    share.$("link_scan_barcode").click();
+    share.host.respond("LAPP/BARCODE/SCAN", 0, { scan_result: "1" });
+    window.JsResponse?.(`{"mname":"BOARD/POT/BINDMEETING","err":0,"args":{"state":"6","meetno":${written}}}`);
+    expect(share.number.value).toBe(expected);
   });
 
   it("reveals the password with the eye and speaks Japanese after a switch", () => {

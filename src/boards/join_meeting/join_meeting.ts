@@ -4,24 +4,24 @@
  * join goes to the server, in secret mode to the linked board; the home screen, which receives
  * the same answers, holds the meeting itself.
  *
- * The page stays loaded after it leaves: it acts on join answers and scan results only between
- * a showing and its own navigation, so that a later join elsewhere cannot move the user away
- * from the page in front.
+ * The page stays loaded after it leaves. A joined share meeting leads to the home screen even
+ * when its answer comes late; a joined secret meeting goes back only while the page is in
+ * front, so that it never closes another page.
  */
 import { byId } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
-import { OneDelivery } from "../../runtime/one-delivery.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
-import { displayForm, displayText, readText } from "../../runtime/read.ts";
-import { answerByCode, BINDMEETING_CODES, needsPasswordKey } from "../../home/server-codes.ts";
+import { displayForm, readText } from "../../runtime/read.ts";
+import { answerByCode, BINDMEETING_CODES, needsPasswordKey } from "../../runtime/server-codes.ts";
+import { isolated, writtenNumber } from "../host-text.ts";
 import { strings, type JoinKey } from "./strings.ts";
 
 export default class JoinMeetingPage extends Page<JoinKey> {
   protected readonly strings = strings;
   protected readonly receivers = ["BOARD/MEETING/JOIN", "BOARD/POT/BINDMEETING", "LAPP/MQTT/NORESPONSE"] as const;
   protected readonly handlers: Handlers = {
-    "BOARD/POT/BINDMEETING": (msg) => this.whileShown(() => this.bindAnswer(msg)),
-    "BOARD/MEETING/JOIN": (msg) => this.whileShown(() => this.secretAnswer(msg)),
+    "BOARD/POT/BINDMEETING": (msg) => this.bindAnswer(msg),
+    "BOARD/MEETING/JOIN": (msg) => this.secretAnswer(msg),
     "LAPP/BARCODE/SCAN": (msg) => this.scanAnswer(msg),
     "LAPP/MQTT/NORESPONSE": () => this.toast(this.t("i18n_server_noresponse")),
   };
@@ -30,12 +30,12 @@ export default class JoinMeetingPage extends Page<JoinKey> {
   private number!: HTMLInputElement;
   private password!: HTMLInputElement;
   private reveal!: HTMLElement;
-  /** The `mode` of the last showing, whatever its value. */
+  /** The `mode` of the last showing with arguments, whatever its value. */
   private mode: unknown = null;
-  private showing = false;
+  /** The text of the message being handled, for the numbers it carries as the host wrote them. */
+  private handling: unknown = null;
   /** A scan whose final answer has not come yet. */
   private scanning = false;
-  private readonly once = new OneDelivery();
 
   windowinit(): void {
     this.number = byId<HTMLInputElement>("input_meeting_number");
@@ -43,36 +43,28 @@ export default class JoinMeetingPage extends Page<JoinKey> {
     this.reveal = byId("btn_show_password");
     this.onTap(byId("link_back"), () => {
       this.HideSoftInputVersion();
-      this.leave("BOARD/PAGE/BACK");
+      this.changeToPage("BOARD/PAGE/BACK");
     });
     this.onTap(byId("link_join"), () => this.join());
     this.onTap(byId("link_scan_barcode"), () => this.scan());
     this.onTap(this.reveal, () => this.showPassword(this.password.type === "password"));
   }
 
+  /** Every showing starts the fields afresh; one without arguments keeps the mode. */
   protected override shown(args: Args | null): void {
-    this.showing = true;
-    this.mode = args?.mode;
+    if (args) this.mode = args.mode;
     this.number.value = "@";
     this.password.value = "";
     this.showPassword(false);
   }
 
-  protected override onResponse(text: unknown): void {
-    if (this.once.accept("response", text)) this.dealMsg(text);
-  }
-
-  protected override onBroadcast(text: unknown): void {
-    if (this.once.accept("broadcast", text)) this.dealMsg(text);
-  }
-
-  private whileShown(step: () => void): void {
-    if (this.showing) step();
-  }
-
-  private leave(name: "BOARD/PAGE/BACK" | "BOARD/PAGE/MAIN"): void {
-    this.showing = false;
-    this.changeToPage(name);
+  override dealMsg(text: unknown): void {
+    this.handling = text;
+    try {
+      super.dealMsg(text);
+    } finally {
+      this.handling = null;
+    }
   }
 
   private showPassword(visible: boolean): void {
@@ -109,7 +101,7 @@ export default class JoinMeetingPage extends Page<JoinKey> {
     this.unregister("LAPP/BARCODE/SCAN");
     if (msg.err !== 0) return this.toast(this.t("i18n_error_no_permission_camera"));
     const result = readText(msg.args.scan_result);
-    if (result && this.mode === "share" && this.showing) {
+    if (result && this.mode === "share") {
       this.sendMsg("BOARD/POT/BINDMEETING", { meetno: result, password: this.password.value.trim() });
     }
   }
@@ -120,9 +112,9 @@ export default class JoinMeetingPage extends Page<JoinKey> {
       row: (row) => {
         if (row.effect === "joined") {
           this.HideSoftInputVersion();
-          return this.leave("BOARD/PAGE/MAIN");
+          return this.changeToPage("BOARD/PAGE/MAIN");
         }
-        if (row.effect === "needs-password") return this.askPassword(msg.args.meetno);
+        if (row.effect === "needs-password") return this.askPassword(writtenNumber(this.handling, msg.args.meetno, ["args", "meetno"]));
         if (row.key !== null) this.toast(this.t(row.key as JoinKey));
       },
       other: (serverText) => {
@@ -132,8 +124,7 @@ export default class JoinMeetingPage extends Page<JoinKey> {
   }
 
   /** A scanned number is put into a field left empty, so that the user can add the password. */
-  private askPassword(meetno: unknown): void {
-    const offered = displayForm(displayText(meetno));
+  private askPassword(offered: string): void {
     if (this.typedNumber() === null && offered !== "") this.number.value = offered;
     this.toast(this.t(needsPasswordKey(this.password.value.trim() !== "")));
   }
@@ -141,9 +132,11 @@ export default class JoinMeetingPage extends Page<JoinKey> {
   private secretAnswer(msg: ResponseEnvelope): void {
     if (msg.err === -1) return;
     if (msg.err !== 0) {
-      return this.toast(this.t("i18n_join_meeting_failed", { number: displayForm(displayText(msg.args.meeting_number)) }));
+      const number = writtenNumber(this.handling, msg.args.meeting_number, ["args", "meeting_number"]);
+      return this.toast(this.t("i18n_join_meeting_failed", { number: isolated(displayForm(number)) }));
     }
+    if (!this.inFront) return;
     this.HideSoftInputVersion();
-    this.leave("BOARD/PAGE/BACK");
+    this.backWhileInFront();
   }
 }

@@ -25,25 +25,20 @@ describe.each<Channel>(["android", "ios"])("LAN board list on %s", (channel) => 
     host.clear();
     $("btn_network_edit").click();
     expect(host.requests()).toMatchObject([{ mname: "LAPP/SYSTEM/SETTING/WIFI/EDIT", args: {} }]);
-    host.respond("LAPP/SYSTEM/SETTING/WIFI/EDIT", 0, {});
     host.respond("LAPP/SYSTEM/SETTING/WIFI/EDIT", -1, {});
+    host.respond("LAPP/SYSTEM/SETTING/WIFI/EDIT", 0, {});
     expect(host.dialogs()).toEqual([]);
+    $("btn_network_edit").click();
     host.respond("LAPP/SYSTEM/SETTING/WIFI/EDIT", 2, {});
     expect(host.dialogs()).toMatchObject([{ kind: "alert", title: "局域网", text: "请到 设置->Wi-Fi 更改 Wi-Fi 连接", btnNames: ["确定"] }]);
   });
 
-  it("takes no row from a record without an id, and one answer once through either entry", () => {
-    const { host, toast } = mount();
+  it("takes no row from a record without an id", () => {
+    const { host } = mount();
     host.load({});
     host.respond("BOARD/SCAN", 0, { board_list: [{ boardname: "no id", connected: true }, { id: "", boardname: "empty" }, "junk", { id: "ok", boardname: "Fine" }] });
+    host.broadcast("BOARD/CONNECT", 0, { board_device: { boardname: "no id either", connected: true } });
     expect([...document.querySelectorAll<HTMLElement>(".board-row")].map((row) => row.dataset.id)).toEqual(["ok"]);
-    const text = JSON.stringify({ mname: "BOARD/DISCONNECT", err: 0, args: { board_device: { id: "ok", boardname: "Fine", connected: false } } });
-    host.respond("BOARD/CONNECT", 0, { board_device: { id: "ok", boardname: "Fine", connected: true } });
-    window.JsResponse?.(text);
-    expect(toast()).toBe("Fine disconnected");
-    host.respond("BOARD/CONNECT", 0, { board_device: { id: "ok", boardname: "Fine", connected: true } });
-    window.JsBroadcast?.(text);
-    expect(toast()).toBe("Connection completed");
   });
 
   it("goes back", () => {

@@ -5,10 +5,11 @@
  */
 import { byId, show } from "../../kit/dom.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
-import { OneDelivery } from "../../runtime/one-delivery.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { readList } from "../../runtime/read.ts";
 import { BoardList, rowTexts } from "../board-list.ts";
+import { isolated } from "../host-text.ts";
+import { LinkDeliveries } from "../link-deliveries.ts";
 import { readBoard, type BoardRecord } from "../records.ts";
 import { strings, type WlanKey } from "./strings.ts";
 
@@ -27,7 +28,7 @@ export default class WlanPage extends Page<WlanKey> {
   private readonly boards = new Map<string, BoardRecord>();
   private list!: BoardList;
   private indicator!: HTMLElement;
-  private readonly once = new OneDelivery();
+  private readonly links = new LinkDeliveries(["BOARD/CONNECT", "BOARD/DISCONNECT"]);
 
   wlaninit(): void {
     this.indicator = byId("img_refresh");
@@ -47,14 +48,17 @@ export default class WlanPage extends Page<WlanKey> {
     this.onTap(byId("link_back"), () => this.changeToPage("BOARD/PAGE/BACK"));
     this.onTap(byId("brefresh"), () => this.refresh());
     this.onTap(byId("btn_network_edit"), () => this.sendMsg("LAPP/SYSTEM/SETTING/WIFI/EDIT"));
+    this.links.install((text) => this.guard(() => this.dealMsg(text)));
   }
 
   protected override onResponse(text: unknown): void {
-    if (this.once.accept("response", text)) this.dealMsg(text);
+    this.links.handled(text);
+    super.onResponse(text);
   }
 
   protected override onBroadcast(text: unknown): void {
-    if (this.once.accept("broadcast", text)) this.dealMsg(text);
+    this.links.handled(text);
+    super.onBroadcast(text);
   }
 
   protected override shown(): void {
@@ -105,8 +109,10 @@ export default class WlanPage extends Page<WlanKey> {
   private scanAnswer(msg: ResponseEnvelope): void {
     if (msg.err === -1) return;
     if (msg.err !== 0) return show(this.indicator, false);
-    if (msg.args.scan_finished === true) show(this.indicator, false);
     for (const raw of readList(msg.args.board_list)) this.addRecord(raw);
+    if (msg.args.scan_finished !== true) return;
+    show(this.indicator, false);
+    this.list.scanFinished();
   }
 
   private connectAnswer(msg: ResponseEnvelope): void {
@@ -120,7 +126,7 @@ export default class WlanPage extends Page<WlanKey> {
     if (msg.err !== 0) return;
     const added = this.addRecord(msg.args.board_device, false);
     if (!added || added.isNew) return;
-    this.toast(this.t("device_disconnected", { name: this.list.nameOf(added.key) ?? "" }));
+    this.toast(this.t("device_disconnected", { name: isolated(this.list.nameOf(added.key) ?? "") }));
   }
 
   private wifiEditAnswer(msg: ResponseEnvelope): void {

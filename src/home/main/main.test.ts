@@ -1,9 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import "../../kit/kit.css";
 import "./main.css";
 import { mountPage } from "../../testing/mount.ts";
 import type { Channel } from "../../testing/recording-host.ts";
-import { SERVER_CODES } from "../server-codes.ts";
+import { SERVER_CODES } from "../../runtime/server-codes.ts";
 import html from "./main.html?raw";
 import MainPage from "./main.ts";
 import { strings } from "./strings.ts";
@@ -13,6 +13,12 @@ const USER = { userid: 5, email: "a@b.cd", is_tourist: false };
 const snap = (id: number, extra: object = {}) => ({ id, name: `S${id}`, path: `file:///s/${id}.png`, thumb_path: `file:///t/${id}.png`, remark: `r${id}`, ...extra });
 const tag = (id: number, count = 1) => ({ id, name: `T${id}`, snapshot_count: count });
 const MARKUP = '<img src="x" onerror="window.__hit=1"><b>9</b>';
+/** A host value as a composed text holds it: isolated in its own direction. */
+const iso = (text: string) => `\u2068${text}\u2069`;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe.each(channels)("home screen on %s", (channel) => {
   const mount = (lang = "en") => {
@@ -57,17 +63,40 @@ describe.each(channels)("home screen on %s", (channel) => {
       expect(host.requests("BOARD/POT/MEETNO/GET")).toHaveLength(1);
     });
 
-    it("shows a loading line, then the strip, and an empty line for an empty library", () => {
-      const { host, $, strip } = mount();
-      expect($("main_data_empty").hidden).toBe(false);
-      expect($("main_data_empty").textContent).toBe("Loading ...");
+    it("draws the strip from each list; -1, a list without snapshots and a failed list leave it as it was", () => {
+      const { host, strip, toast, $ } = mount();
+      expect($("main_data").parentElement?.textContent?.trim()).not.toMatch(/Loading|No snapshots/);
       host.respond("BOARD/SNAPSHOT/LIST", 0, { snapshot_list: [snap(1), { name: "no id" }, snap(2)] });
       expect(strip()).toEqual(["1", "2"]);
-      expect($("main_data_empty").hidden).toBe(true);
+      host.load({});
+      host.respond("BOARD/SNAPSHOT/LIST", -1, {});
+      expect(toast()).toBeNull();
       host.respond("BOARD/SNAPSHOT/LIST", 0, {});
       expect(strip()).toEqual(["1", "2"]);
+      host.load({});
+      host.respond("BOARD/SNAPSHOT/LIST", 3, {});
+      expect(toast()).toBe("Data querying failed");
+      expect(strip()).toEqual(["1", "2"]);
+      expect($("main_data").parentElement?.textContent?.trim()).not.toMatch(/Loading|No snapshots/);
+      host.load({});
       host.respond("BOARD/SNAPSHOT/LIST", 0, { snapshot_list: [] });
-      expect($("main_data_empty").textContent).toBe("No snapshots yet");
+      expect(strip()).toEqual([]);
+      expect($("main_data").parentElement?.textContent?.trim()).not.toMatch(/No snapshots/);
+    });
+
+    it("-1 is under way for the tag list and the tag creation: no toast, the chips stay", () => {
+      const { host, chips, toast, $ } = mount();
+      host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: [tag(1)] });
+      host.load({});
+      host.respond("BOARD/SNAPSHOT/LABEL/LIST", -1, {});
+      ($("main_tag").querySelector(".main-chip--new button") as HTMLElement).click();
+      host.answerDialog("prompt", "fresh");
+      host.respond("BOARD/SNAPSHOT/LABEL/NEW", -1, {});
+      expect(toast()).toBeNull();
+      expect(chips()).toEqual(["1", "new"]);
+      host.respond("BOARD/SNAPSHOT/LABEL/LIST", 2, {});
+      expect(toast()).toBe("Tag querying failed");
+      expect(chips()).toEqual(["1", "new"]);
     });
 
     it("puts a new snapshot first, pushing out the oldest of eight, and raises the count; local ones come silently", () => {
@@ -93,14 +122,20 @@ describe.each(channels)("home screen on %s", (channel) => {
       ["BOARD/SNAPSHOT/COUNT", "datacount", 0, { count: 7 }, "Total 7"],
       ["BOARD/SNAPSHOT/COUNT", "datacount", 0, { count: -3 }, "Total 0"],
       ["BOARD/SNAPSHOT/COUNT", "datacount", 2, { count: 7 }, "Total 0"],
+      ["BOARD/SNAPSHOT/COUNT", "datacount", 0, { count: 1e21 }, "Total 0"],
+      ["BOARD/SNAPSHOT/COUNT", "datacount", 0, { count: 999_999_999_999_999_900_000 }, "Total 999999999999999900000"],
       ["BOARD/SNAPSHOT/GROUP/COUNT", "groupcount", 0, { count: -2 }, "Total -2"],
       ["BOARD/SNAPSHOT/GROUP/COUNT", "groupcount", 0, {}, "Total 0"],
+      ["BOARD/SNAPSHOT/GROUP/COUNT", "groupcount", 0, { count: 5e300 }, "Total 0"],
       ["BOARD/SNAPSHOT/LABEL/COUNT", "tagcount", 0, { count: -1 }, "Total -1"],
       ["BOARD/SNAPSHOT/LABEL/COUNT", "tagcount", 0, { count: "many" }, "Total 0"],
-    ])("%s %s with err %s and %j shows %s", (name, id, err, args, shown) => {
+      ["BOARD/SNAPSHOT/LABEL/COUNT", "tagcount", 0, { count: -1e21 }, "Total 0"],
+    ])("%s %s: after a count of 4, -1 keeps it, then err %s and %j shows %s", (name, id, err, args, shown) => {
       const { host, text } = mount();
-      host.respond(name as string, 9 as number, {});
-      host.respond(name as string, err, { count: 4 });
+      host.respond(name as string, 0, { count: 4 });
+      host.load({});
+      host.respond(name as string, -1, {});
+      expect(text(id as string)).toBe("Total 4");
       host.respond(name as string, err, args);
       expect(text(id as string)).toBe(shown);
     });
@@ -193,17 +228,18 @@ describe.each(channels)("home screen on %s", (channel) => {
     it("a join by number shows the bar, the label and the @ look, and the exit sends only the number", () => {
       const { host, $, toast, text } = inShare();
       expect($("id_div_meeting_info").hidden).toBe(false);
-      expect(text("id_span_meeting_number")).toBe("Meeting: 123456");
+      expect(text("id_span_meeting_number")).toBe(`Meeting: ${iso("123456")}`);
       expect($("id_ui_at").dataset.look).toBe("at");
-      expect(toast()).toBe("You are in 123456");
+      expect(toast()).toBe(`You are in ${iso("123456")}`);
       expect([$("id_btn_live_meeting").hidden, $("id_btn_upload_image").hidden]).toEqual([false, false]);
       $("id_btn_exit_meeting").click();
       expect(host.requests()).toMatchObject([{ mname: "BOARD/POT/EXIT", args: { meetno: "123456" } }]);
       host.respond("BOARD/POT/EXIT", 0, { state: "3" });
       expect(toast()).toBe("Server error, Please try again later");
       expect($("id_div_meeting_info").hidden).toBe(false);
+      $("id_btn_exit_meeting").click();
       host.respond("BOARD/POT/EXIT", 0, { state: "0", meetno: "123456" });
-      expect(toast()).toBe("Exited from 123456");
+      expect(toast()).toBe(`Exited from ${iso("123456")}`);
       expect([$("id_div_meeting_info").hidden, $("id_ui_at").dataset.look, text("id_span_meeting_number")]).toEqual([true, "add-meeting", ""]);
     });
 
@@ -211,12 +247,12 @@ describe.each(channels)("home screen on %s", (channel) => {
       const { host, $, toast, text } = inShare();
       const board = { id: "b1", boardname: "Room", ip: "10.0.0.5", bt_address: "AA", extra: { x: 1 } };
       host.broadcast("BOARD/MEETING/NOTIFY", 0, { meeting_status: "ongoing", meeting_number: "777", board_device: board });
-      expect(text("id_span_meeting_number")).toBe("Secret: 777");
+      expect(text("id_span_meeting_number")).toBe(`Secret: ${iso("777")}`);
       expect([$("id_btn_live_meeting").hidden, $("id_btn_upload_image").hidden]).toEqual([true, true]);
       host.broadcast("BOARD/POT/BINDMEETING", 0, { state: "0", meetno: "123456" });
       host.broadcast("BOARD/POT/CLOSE/NOTIFY", 0, { meetno: "123456" });
-      expect(toast()).toBe("123456 closed");
-      expect(text("id_span_meeting_number")).toBe("Secret: 777");
+      expect(toast()).toBe(`${iso("123456")} closed`);
+      expect(text("id_span_meeting_number")).toBe(`Secret: ${iso("777")}`);
       expect($("id_ui_at").dataset.look).toBe("at");
       host.clear();
       $("id_ui_at").click();
@@ -234,7 +270,7 @@ describe.each(channels)("home screen on %s", (channel) => {
       host.broadcast("BOARD/BLUETOOTH/CONNECT", 0, { bt_device: { address: "AA" } });
       host.broadcast("BOARD/MEETING/NOTIFY", 0, { meeting_status: "ongoing", meeting_number: "777", board_device: board });
       host.broadcast("BOARD/DISCONNECT", 0, { board_device: board });
-      expect(text("id_span_meeting_number")).toBe(channel === "ios" ? "" : "Secret: 777");
+      expect(text("id_span_meeting_number")).toBe(channel === "ios" ? "" : `Secret: ${iso("777")}`);
     });
 
     it("judges the upload look against the meeting current when the user record arrives", () => {
@@ -254,7 +290,7 @@ describe.each(channels)("home screen on %s", (channel) => {
     it("shows host meeting numbers as text", () => {
       const { host, $ } = mount();
       host.broadcast("BOARD/POT/MEETNO/NOTIFY", 0, { state: "0", meetno: MARKUP });
-      expect($("id_span_meeting_number").textContent).toBe(`Meeting: ${MARKUP}`);
+      expect($("id_span_meeting_number").textContent).toBe(`Meeting: ${iso(MARKUP)}`);
       expect($("id_div_meeting_info").querySelector("img, b")).toBeNull();
     });
 
@@ -263,7 +299,7 @@ describe.each(channels)("home screen on %s", (channel) => {
       host.respond("BOARD/SNAPSHOT/COUNT", 0, { count: 3 });
       host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "ja" });
       expect(text("datacount")).toBe("合計 3");
-      expect(text("id_span_meeting_number")).toBe("会議：123456");
+      expect(text("id_span_meeting_number")).toBe(`会議：${iso("123456")}`);
       expect(document.querySelector('[i18nkey="i18n_newest"]')?.textContent).toBe("最新");
       expect(document.querySelector(".main-chip--new")?.textContent).toBe("新規タグ");
     });
@@ -289,18 +325,22 @@ describe.each(channels)("home screen on %s", (channel) => {
 
     it("@ answered with an ended meeting leaves it silently, then says so", () => {
       const { host, $, toast } = inShare();
+      $("id_ui_at").click();
       host.respond("BOARD/POT/AT", 0, { state: "8" });
       expect(toast()).toBe("Meeing already closed");
       expect($("id_div_meeting_info").hidden).toBe(true);
     });
 
     it("a secret snapshot shows Snapshotting twice for -1 then 0, and the device text for a failure", () => {
-      const { host, toast } = mount();
+      const { host, toast, $ } = mount();
+      host.broadcast("BOARD/MEETING/NOTIFY", 0, { meeting_status: "ongoing", meeting_number: "777", board_device: { ip: "1.2.3.4" } });
+      $("id_ui_at").click();
       host.respond("BOARD/SNAPSHOT/SHOOT", -1, {});
       expect(toast()).toBe("Snapshotting ...");
       document.querySelector(".kit-toast")?.classList.remove("kit-toast--open");
       host.respond("BOARD/SNAPSHOT/SHOOT", 0, {});
       expect(toast()).toBe("Snapshotting ...");
+      $("id_ui_at").click();
       host.respond("BOARD/SNAPSHOT/SHOOT", 3, {});
       expect(toast()).toBe("Snapshot failed. Please check device connected or not.");
     });
@@ -312,6 +352,7 @@ describe.each(channels)("home screen on %s", (channel) => {
       expect(host.requests()).toMatchObject([{ mname: "BOARD/POT/LIVEROOM/IN", args: { meetno: "123456" } }]);
       host.respond("BOARD/POT/LIVEROOM/IN", 0, { state: "6" });
       expect(host.last("LAPP/LIVEVIEW/SHOW")).toEqual({ meeting_number: "123456", meetingid: "m1" });
+      $("id_btn_live_meeting").click();
       host.respond("BOARD/POT/LIVEROOM/IN", 0, { state: "2" });
       expect(toast()).toBe("Meeing already closed");
       expect($("id_div_meeting_info").hidden).toBe(false);
@@ -337,7 +378,7 @@ describe.each(channels)("home screen on %s", (channel) => {
         ["LAPP/GALLERY/IMPORT", { meeting_number: "123456" }],
       ]);
       host.respond("LAPP/GALLERY/IMPORT", -1, {});
-      expect(toast()).toBe("You are in 123456");
+      expect(toast()).toBe(`You are in ${iso("123456")}`);
       host.respond("LAPP/GALLERY/IMPORT", 3, {});
       expect(toast()).toBe("No permission to access Photos");
       host.respond("LAPP/CAMERA/SHOOT", 3, {});
@@ -391,11 +432,14 @@ describe.each(channels)("home screen on %s", (channel) => {
       expect(host.last("BOARD/POT/CRBOARDMEETNO")).toEqual({ boardid: "BOARD-42" });
       host.respond("BOARD/POT/CRBOARDMEETNO", 0, { state: "2" });
       expect(toast()).toBe("Operation not permitted by the owner of this whiteboard");
+      $("link_hold_share_meeting2").click();
+      host.answerUser(USER);
+      host.respond("LAPP/BARCODE/SCAN", 0, { scan_result: "BOARD-42" });
       host.respond("BOARD/POT/CRBOARDMEETNO", 0, { state: "0" });
       expect(host.requests().at(-1)).toMatchObject({ mname: "BOARD/PAGE/HINT", args: { mode: "share" } });
       host.broadcast("BOARD/POT/MEETNO/NOTIFY", 0, { state: "0", meetno: "5550", meetid: "m" });
-      expect(text("id_span_meeting_number")).toBe("Meeting: 5550");
-      expect(toast()).toBe("You are in 5550");
+      expect(text("id_span_meeting_number")).toBe(`Meeting: ${iso("5550")}`);
+      expect(toast()).toBe(`You are in ${iso("5550")}`);
     });
 
     it("a join closes the open side menu; a scan without a result or refused sends nothing", () => {
@@ -435,15 +479,78 @@ describe.each(channels)("home screen on %s", (channel) => {
       expect(host.requests("BOARD/PAGE/HINT")).toHaveLength(1);
     });
 
-    it("opens the hint only while it is the page the user sees", () => {
+    it("opens the hint for a reserved meeting also while another page is in front; -1 opens nothing", () => {
       const { host, $ } = mount();
       $("id_link_account").click();
       host.clear();
-      host.broadcast("BOARD/MEETING/RESERVE", 0, {});
+      host.broadcast("BOARD/MEETING/RESERVE", -1, {});
       expect(host.requests()).toEqual([]);
-      host.load({});
       host.broadcast("BOARD/MEETING/RESERVE", 0, {});
-      expect(host.requests().at(-1)).toMatchObject({ mname: "BOARD/PAGE/HINT", args: { mode: "secret" } });
+      expect(host.requests()).toMatchObject([{ mname: "BOARD/PAGE/HINT", args: { mode: "secret" } }]);
+    });
+
+    it("draws a new tag's chip once when its twin comes 2.1 s after the answer", () => {
+      vi.useFakeTimers();
+      const { host, chips, text, $ } = mount();
+      host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: [] });
+      ($("main_tag").querySelector(".main-chip--new button") as HTMLElement).click();
+      host.answerDialog("prompt", "T1");
+      host.respond("BOARD/SNAPSHOT/LABEL/NEW", 0, { label: tag(1, 0) });
+      vi.advanceTimersByTime(2100);
+      host.broadcast("BOARD/SNAPSHOT/LABEL/NEW", 0, { label: tag(1, 0) });
+      expect(chips()).toEqual(["1 pale", "new"]);
+      expect(text("tagcount")).toBe("Total 1");
+    });
+
+    it("a folder change answered -1 refreshes nothing until its final answer", () => {
+      const { host } = mount();
+      host.clear();
+      host.broadcast("BOARD/SNAPSHOT/GROUP/NEW", -1, {});
+      expect(host.requests()).toEqual([]);
+      host.broadcast("BOARD/SNAPSHOT/GROUP/NEW", 0, {});
+      expect(host.names()).toEqual(["BOARD/SNAPSHOT/GROUP/COUNT"]);
+    });
+  });
+
+  describe("user record", () => {
+    it("one record answer runs the newest step of each kind once", () => {
+      const { host, $ } = mount();
+      host.answerUser(USER);
+      host.clear();
+      host.broadcast("LAPP/MQTT/CONNECT", 0, {});
+      host.broadcast("LAPP/MQTT/NORESPONSE", 0, {});
+      host.broadcast("LAPP/MQTT/CONNECT", 0, {});
+      $("link_hold_share_meeting").click();
+      $("link_hold_share_meeting2").click();
+      host.broadcast("BOARD/POT/MEETNO/NOTIFY", 0, { state: "0", meetno: "1", meetid: "m" });
+      host.answerUser({ ...USER, userid: 9 });
+      host.answerUser({ ...USER, userid: 9 });
+      expect(host.names().filter((name) => name !== "LAPP/BARCODE/SCAN")).toEqual(["BOARD/POT/MEETNO/GET"]);
+      expect(host.requests("LAPP/BARCODE/SCAN")).toHaveLength(1);
+      expect(host.registered()).toEqual(["LAPP/BARCODE/SCAN"]);
+    });
+
+    it("the live room notice and an unchanged meeting notice keep the upload look and ask for no record", () => {
+      const { host, $ } = inShare(5, 5);
+      expect($("id_btn_upload_image").getAttribute("aria-disabled")).toBe("false");
+      const asks = host.of("GetCurrentUser").length;
+      host.broadcast("BOARD/POT/LIVEROOM/NOTIFY", 0, { pptlive: true, boardlive: false });
+      host.broadcast("BOARD/POT/NOTIFY", 0, { meetno: "123456", meetid: "m1", host_userid: 5, pptlive: false });
+      expect($("id_btn_upload_image").getAttribute("aria-disabled")).toBe("false");
+      expect(host.of("GetCurrentUser")).toHaveLength(asks);
+      expect($("id_btn_live_meeting").dataset.look).toBe("off");
+    });
+  });
+
+  describe("host values in sentences", () => {
+    it("isolates a meeting number that carries a bidi override, and shows a number meeting number in whole digits", () => {
+      const { host, toast, text } = mount();
+      host.broadcast("BOARD/MEETING/JOIN", 3, { meeting_number: "\u202Eevil" });
+      expect(toast()).toBe(`Join ${iso("\u202Eevil")} failed`);
+      host.broadcast("BOARD/POT/MEETNO/NOTIFY", 0, { state: "0", meetno: 1e21, meetid: "m" });
+      expect(text("id_span_meeting_number")).toBe(`Meeting: ${iso("1000000000000000000000")}`);
+      host.broadcast("BOARD/POT/CLOSE/NOTIFY", 0, { meetno: "\u202Eevil" });
+      expect(toast()).toBe(`${iso("\u202Eevil")} closed`);
     });
   });
 });

@@ -4,8 +4,8 @@
  * controls (the meeting bar and the round @ button) through which the user takes part in a
  * share or a secret meeting.
  *
- * The page stays loaded while other pages are in front and keeps following its broadcasts;
- * it navigates on an answer or notification only while it is the page the user sees.
+ * The page stays loaded while other pages are in front and keeps following its broadcasts,
+ * also the ones that open the hint page over whatever page is in front.
  */
 import { byId } from "../../kit/dom.ts";
 import { isIOS } from "../../kit/platform.ts";
@@ -14,7 +14,8 @@ import { sideMenu, type SideMenu } from "../../kit/side-menu.ts";
 import { displayForm, readRecord, readText } from "../../runtime/read.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { MessageName } from "../../runtime/messages.ts";
-import { OneDelivery } from "../../runtime/one-delivery.ts";
+import { isUnderWay } from "../../runtime/answer-model.ts";
+import { isolate } from "../../runtime/i18n.ts";
 import { Page, type Handler, type Handlers, type UserRecord } from "../../runtime/page.ts";
 import { readRecords, readSnapshot, readTag } from "../../library/records.ts";
 import { atTap, CAPTURE_ANSWERS, captureAnswer, liveTap, uploadAllowed, uploadTap, type CaptureAction } from "../capture.ts";
@@ -64,6 +65,16 @@ const RECEIVERS = [
   "LAPP/MQTT/NORESPONSE",
 ] as const satisfies readonly MessageName[];
 
+/** What waits for the user record: the upload button's look, the meeting lookup, a new meeting. */
+type UserStep = "upload" | "lookup" | "new-meeting";
+
+/** Whether two share meetings decide the upload button alike (same meeting, host and switch). */
+const sameUploadRule = (before: MeetingState, next: MeetingState): boolean =>
+  before.share.number === next.share.number &&
+  before.share.id === next.share.id &&
+  before.share.host === next.share.host &&
+  before.share.uploadSwitch === next.share.uploadSwitch;
+
 const newest = { page_size: 8, page_index: 1, orderby: "create_time", orderon: 1 } as const;
 const newestTags = { page_size: 5, page_index: 1, orderby: "create_time", orderon: 1 } as const;
 
@@ -78,13 +89,13 @@ export default class MainPage extends Page<HomeKey> {
   private menu!: SideMenu;
   private actions!: Sheet;
   private state: MeetingState = INITIAL_STATE;
-  /** Between a showing and the page's own navigation: only then may it navigate on its own. */
-  private showing = false;
   /** A board scan of this page whose final answer has not come yet. */
   private scanning = false;
-  private readonly once = new OneDelivery();
-  /** Steps waiting for the current user record; one answer serves all of them. */
-  private waitingForUser: ((user: UserRecord | null) => void)[] = [];
+  /**
+   * The steps waiting for the current user record, the newest of each kind: a newer ask of a
+   * kind replaces the step before, and one answer runs each kind once.
+   */
+  private readonly waitingForUser = new Map<UserStep, (user: UserRecord | null) => void>();
 
   maininit(): void {
     this.overview = new Overview(
@@ -103,13 +114,11 @@ export default class MainPage extends Page<HomeKey> {
         newTag: () => this.askTagName(),
       },
       byId("main_data"),
-      byId("main_data_empty"),
       byId("main_tag"),
       { thumb: byId<HTMLTemplateElement>("thumb_cell"), chip: byId<HTMLTemplateElement>("tag_chip") },
       { snapshots: byId("datacount"), folders: byId("groupcount"), tags: byId("tagcount") },
     );
     this.overview.rebuildChips([]);
-    this.overview.drawStripState(true);
     this.overview.redraw();
     this.bar = new MeetingBar((key, values) => this.t(key, values));
     this.menu = sideMenu(byId("sidemenu"), byId("sidemenu_backdrop"), byId("link_menu"));
@@ -138,7 +147,6 @@ export default class MainPage extends Page<HomeKey> {
 
   /** Each showing fits the strip and asks for the overview and, with a user, the share meeting. */
   protected override shown(): void {
-    this.showing = true;
     this.overview.fitStrip();
     this.sendMsg("BOARD/SNAPSHOT/LIST", { query: newest });
     this.sendMsg("BOARD/SNAPSHOT/COUNT", { query: {} });
@@ -161,14 +169,6 @@ export default class MainPage extends Page<HomeKey> {
     this.bar.draw(this.state);
   }
 
-  protected override onResponse(text: unknown): void {
-    if (this.once.accept("response", text)) this.dealMsg(text);
-  }
-
-  protected override onBroadcast(text: unknown): void {
-    if (this.once.accept("broadcast", text)) this.dealMsg(text);
-  }
-
   /** The dispatcher of the home screen: every answer and broadcast, by name. */
   dealResponse(text: unknown): void {
     this.dealMsg(text);
@@ -177,7 +177,6 @@ export default class MainPage extends Page<HomeKey> {
   // ---- navigation ----------------------------------------------------------------------
 
   private readonly navigate: MainPage["changeToPage"] = (name, ...args) => {
-    this.showing = false;
     this.menu.hide();
     this.changeToPage(name, ...args);
   };
@@ -189,12 +188,15 @@ export default class MainPage extends Page<HomeKey> {
     for (const name of Object.keys(MEETING_EVENTS)) handlers[name] = (msg) => this.meetingMessage(msg);
     for (const name of Object.keys(CAPTURE_ANSWERS)) handlers[name] = (msg) => this.captureMessage(msg);
     const refreshAll = (msg: ResponseEnvelope) => {
+      // Refreshed whatever the server decided: a refused sign-in still shows the library.
       if (msg.err !== 0) return;
       this.refreshSnapshots();
       this.refreshFolders();
       this.refreshTags();
     };
-    const count = (name: CountName) => (msg: ResponseEnvelope) => this.overview.countAnswer(name, msg.err === 0, msg.args.count);
+    // -1 is under way: the count stays until the final answer.
+    const count = (name: CountName) => (msg: ResponseEnvelope) =>
+      isUnderWay(msg) || this.overview.countAnswer(name, msg.err === 0, msg.args.count);
     return {
       ...handlers,
       "BOARD/SNAPSHOT/LIST": (msg) => this.listAnswer(msg),
@@ -205,8 +207,8 @@ export default class MainPage extends Page<HomeKey> {
       "BOARD/SNAPSHOT/LABEL/NEW": (msg) => this.newTagAnswer(msg),
       "BOARD/SNAPSHOT/UPLOAD": (msg) => this.uploadAnswer(msg),
       "BOARD/SNAPSHOT/DELETE": (msg) => msg.err === 0 && this.refreshSnapshots(),
-      "BOARD/SNAPSHOT/GROUP/NEW": () => this.refreshFolders(),
-      "BOARD/SNAPSHOT/GROUP/DELETE": () => this.refreshFolders(),
+      "BOARD/SNAPSHOT/GROUP/NEW": (msg) => isUnderWay(msg) || this.refreshFolders(),
+      "BOARD/SNAPSHOT/GROUP/DELETE": (msg) => isUnderWay(msg) || this.refreshFolders(),
       "BOARD/SNAPSHOT/LABEL/DELETE": (msg) => msg.err === 0 && this.refreshTags(),
       "BOARD/SNAPSHOT/LABEL/BIND": (msg) => msg.err === 0 && this.refreshTags(),
       "BOARD/SNAPSHOT/LABEL/UNBIND": (msg) => msg.err === 0 && this.refreshTags(),
@@ -220,15 +222,15 @@ export default class MainPage extends Page<HomeKey> {
     };
   }
 
+  /** A failed list shows its toast and leaves the strip as it was; -1 is under way. */
   private listAnswer(msg: ResponseEnvelope): void {
-    if (msg.err !== 0) {
-      this.overview.drawStripState(false);
-      return this.toast(this.t("query_data_failed"));
-    }
+    if (isUnderWay(msg)) return;
+    if (msg.err !== 0) return this.toast(this.t("query_data_failed"));
     if (Array.isArray(msg.args.snapshot_list)) this.overview.rebuildStrip(readRecords(msg.args.snapshot_list, readSnapshot));
   }
 
   private tagListAnswer(msg: ResponseEnvelope): void {
+    if (isUnderWay(msg)) return;
     if (msg.err !== 0) return this.toast(this.t("query_tag_failed"));
     if (Array.isArray(msg.args.labellist)) this.overview.rebuildChips(readRecords(msg.args.labellist, readTag));
   }
@@ -299,10 +301,11 @@ export default class MainPage extends Page<HomeKey> {
     this.state = next;
     this.bar.draw(next);
     // The upload button's look is judged against the share meeting current when the user
-    // record arrives; until then it does nothing.
-    if (next.mode === "share" && (before.mode !== "share" || before.share !== next.share)) {
+    // record arrives; until then it does nothing. The live flags do not bear on it: a change of
+    // them alone (or an unchanged notice) keeps the look.
+    if (next.mode === "share" && (before.mode !== "share" || !sameUploadRule(before, next))) {
       this.bar.setUpload(false);
-      this.withUser((user) => this.bar.setUpload(user !== null && uploadAllowed(this.state, user.userid)));
+      this.withUser("upload", (user) => this.bar.setUpload(user !== null && uploadAllowed(this.state, user.userid)));
     } else if (next.mode !== "share") this.bar.setUpload(false);
   }
 
@@ -313,8 +316,8 @@ export default class MainPage extends Page<HomeKey> {
       case "server-text":
         return this.serverText(effect.text);
       case "hint":
-        if (this.showing) this.navigate("BOARD/PAGE/HINT", { mode: effect.mode });
-        return;
+        // A forward navigation the event asks for: it goes also while another page is in front.
+        return this.navigate("BOARD/PAGE/HINT", { mode: effect.mode });
       case "lookup":
         return this.lookUpMeeting();
       case "joined":
@@ -323,7 +326,7 @@ export default class MainPage extends Page<HomeKey> {
   }
 
   private notice(key: string, number?: string): void {
-    this.toast(this.t(key as HomeKey, number === undefined ? undefined : { number: displayForm(number) }));
+    this.toast(this.t(key as HomeKey, number === undefined ? undefined : { number: isolate(displayForm(number)) }));
   }
 
   private serverText(text: string): void {
@@ -331,7 +334,7 @@ export default class MainPage extends Page<HomeKey> {
   }
 
   private lookUpMeeting(): void {
-    this.withUser((user) => {
+    this.withUser("lookup", (user) => {
       if (user) this.sendMsg("BOARD/POT/MEETNO/GET");
     });
   }
@@ -346,7 +349,7 @@ export default class MainPage extends Page<HomeKey> {
 
   /** "New Meeting": a signed-in user scans the board's identifier; nobody signed in logs in. */
   private newMeeting(): void {
-    this.withUser((user) => {
+    this.withUser("new-meeting", (user) => {
       if (!user) return this.navigate("BOARD/PAGE/LOGIN");
       this.scanning = true;
       this.register("LAPP/BARCODE/SCAN");
@@ -396,12 +399,17 @@ export default class MainPage extends Page<HomeKey> {
 
   // ---- user record ---------------------------------------------------------------------
 
-  /** Runs a step with the current user record; steps asked for together share one answer. */
-  private withUser(step: (user: UserRecord | null) => void): void {
-    this.waitingForUser.push(step);
+  /**
+   * Runs a step with the current user record. A newer step of the same kind replaces the one
+   * waiting (two lookups send one MEETNO/GET, two taps on "New Meeting" open one scan); steps of
+   * other kinds still run on the same answer.
+   */
+  private withUser(kind: UserStep, step: (user: UserRecord | null) => void): void {
+    this.waitingForUser.delete(kind);
+    this.waitingForUser.set(kind, step);
     this.getUserMsg((user: Args | null) => {
-      const steps = this.waitingForUser;
-      this.waitingForUser = [];
+      const steps = [...this.waitingForUser.values()];
+      this.waitingForUser.clear();
       for (const waiting of steps) this.guard(() => waiting(user));
     });
   }

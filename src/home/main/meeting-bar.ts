@@ -3,7 +3,7 @@
  * the meeting bar with its label, and the live, upload and exit buttons.
  */
 import { byId, show } from "../../kit/dom.ts";
-import type { PlaceholderValues } from "../../runtime/i18n.ts";
+import { isolate, type PlaceholderValues } from "../../runtime/i18n.ts";
 import { displayForm } from "../../runtime/read.ts";
 import type { MeetingState } from "../meeting-state.ts";
 import type { HomeKey } from "./strings.ts";
@@ -38,12 +38,13 @@ export class MeetingBar {
     this.atButton.setAttribute("i18nlabel", atName);
     this.atButton.setAttribute("aria-label", this.t(atName));
     show(this.bar, inMeeting);
-    // Meeting numbers come from the host: they go into the label as text only.
+    // Meeting numbers come from the host: they go into the label as text only, isolated in
+    // their own direction.
     this.label.textContent =
       state.mode === "share"
-        ? this.t("i18n_current_share_meeting", { number: displayForm(state.share.number) })
+        ? this.t("i18n_current_share_meeting", { number: isolate(displayForm(state.share.number)) })
         : state.mode === "secret"
-          ? this.t("i18n_current_secret_meeting", { number: displayForm(state.secret.number) })
+          ? this.t("i18n_current_secret_meeting", { number: isolate(displayForm(state.secret.number)) })
           : "";
     const share = state.mode === "share";
     show(this.live, share);

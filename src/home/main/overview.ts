@@ -3,7 +3,7 @@
  * newest tag chips before the "New tag" chip, and the three counts. It draws what the answers
  * and broadcasts bring and hands taps back to the page.
  */
-import { fromTemplate, show } from "../../kit/dom.ts";
+import { fromTemplate } from "../../kit/dom.ts";
 import type { PlaceholderValues } from "../../runtime/i18n.ts";
 import { displayForm, displayText, readCount } from "../../runtime/read.ts";
 import { idKey, remarkText, type Id, type SnapshotRecord, type TagRecord } from "../../library/records.ts";
@@ -12,6 +12,8 @@ import type { HomeKey } from "./strings.ts";
 
 export const STRIP_CELLS = 8;
 export const SHOWN_TAGS = 5;
+/** No library holds this many of anything. */
+const IMPOSSIBLE_COUNT = 1e21;
 
 /** What a thumbnail keeps for the detail screen. */
 export interface Thumb {
@@ -46,7 +48,6 @@ export class Overview {
   constructor(
     private readonly host: OverviewHost,
     private readonly strip: HTMLElement,
-    private readonly stripState: HTMLElement,
     private readonly chips: HTMLElement,
     private readonly templates: { thumb: HTMLTemplateElement; chip: HTMLTemplateElement },
     labels: Record<CountName, HTMLElement>,
@@ -63,14 +64,12 @@ export class Overview {
 
   rebuildStrip(list: readonly SnapshotRecord[]): void {
     this.strip.replaceChildren(...list.map((record) => this.cell(record)));
-    this.drawStripState(false);
   }
 
   /** A new snapshot goes first; with the strip full, the oldest shown one goes. */
   addSnapshot(record: SnapshotRecord): void {
     if (this.strip.children.length >= STRIP_CELLS) this.strip.lastElementChild?.remove();
     this.strip.prepend(this.cell(record));
-    this.drawStripState(false);
     this.setCount("snapshots", this.counts.snapshots + 1);
   }
 
@@ -80,15 +79,6 @@ export class Overview {
       const thumb = this.thumbs.get(cell);
       if (thumb && idKey(thumb.id) === idKey(id)) thumb.remark = remark;
     }
-  }
-
-  /** The line under the strip: loading before the first list, empty with no snapshot. */
-  drawStripState(loading: boolean): void {
-    const empty = this.strip.children.length === 0;
-    this.strip.dataset.state = loading ? "loading" : empty ? "empty" : "";
-    show(this.stripState, loading || empty);
-    this.stripState.setAttribute("i18nkey", loading ? "kit_loading" : "no_snapshot");
-    this.stripState.textContent = this.host.t(loading ? "kit_loading" : "no_snapshot");
   }
 
   private cell(record: SnapshotRecord): HTMLElement {
@@ -157,10 +147,12 @@ export class Overview {
 
   /**
    * A count answer: a failure counts 0; the snapshot count also takes a negative number as 0,
-   * while the folder and tag counts show it as it came.
+   * while the folder and tag counts show it as it came. A count too large to be real (from
+   * 1e21 on, where numbers are written with an exponent) is missing, as one that is no number.
    */
   countAnswer(name: CountName, done: boolean, value: unknown): void {
-    const count = done ? readCount(value) : null;
+    const read = done ? readCount(value) : null;
+    const count = read !== null && Math.abs(read) < IMPOSSIBLE_COUNT ? read : null;
     const usable = count !== null && (name !== "snapshots" || count >= 0);
     this.setCount(name, usable ? count : 0);
   }

@@ -17,7 +17,7 @@ import type { PageArgs } from "../../runtime/messages.ts";
 import { Outstanding } from "../../runtime/outstanding.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { displayForm, displayText, readId, readList, readRecord, readText } from "../../runtime/read.ts";
-import { answerByCode, POT_IMAGE_UPLOAD_CODES } from "../../home/server-codes.ts";
+import { answerByCode, POT_IMAGE_UPLOAD_CODES } from "../../runtime/server-codes.ts";
 import { idKey, readBinding, readRecords, readTag, remarkText, type Id } from "../records.ts";
 import { MeetingHost } from "./meeting-host.ts";
 import { strings } from "./strings.ts";

@@ -5,7 +5,8 @@
  */
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { UserRecord } from "../../runtime/page.ts";
-import { displayText, readId, readState } from "../../runtime/read.ts";
+import { displayText, readId } from "../../runtime/read.ts";
+import { codeEffect } from "../../runtime/server-codes.ts";
 import type { Id } from "../records.ts";
 
 type FetchUser = (answer: (user: UserRecord | null) => void) => void;
@@ -45,15 +46,14 @@ export class MeetingHost {
   /** The lookup answer: state "0" is the meeting the user is in; anything else is none. */
   lookupAnswer(msg: ResponseEnvelope): void {
     if (msg.err === -1) return;
-    if (msg.err === 0 && readState(msg.args.state) === "0") this.join(msg.args.meetno, msg.args.host_userid);
+    if (codeEffect(msg, "joined")) this.join(msg.args.meetno, msg.args.host_userid);
     else this.leave();
   }
 
   /** Leaving: "0" and "1" left it, a failure to reach the server ends it here too; other codes keep it. */
   exitAnswer(msg: ResponseEnvelope): void {
     if (msg.err === -1) return;
-    const state = readState(msg.args.state);
-    if (msg.err !== 0 || state === "0" || state === "1") this.leave();
+    if (msg.err !== 0 || codeEffect(msg, "left-share")) this.leave();
   }
 
   leave(): void {

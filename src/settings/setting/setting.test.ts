@@ -39,8 +39,10 @@ describe.each(channels)("settings page on %s", (channel) => {
     expect(autosave.checked).toBe(false);
     host.respond("LAPP/SETTING/PPTAUTOSAVE/GET", 0, { autosave: true });
     expect(autosave.checked).toBe(true);
+    host.load();
     host.respond("LAPP/SETTING/PPTAUTOSAVE/GET", 1, { autosave: false });
     expect(autosave.checked).toBe(true);
+    host.load();
     host.respond("LAPP/SETTING/PPTAUTOSAVE/GET", 0, { autosave: "yes" });
     expect(autosave.checked).toBe(false);
     expect(host.requests("LAPP/SETTING/PPTAUTOSAVE/SET")).toHaveLength(0);

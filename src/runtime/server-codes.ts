@@ -1,12 +1,14 @@
 /**
  * The server's result codes of the share meeting messages: for each message, the `state` codes
- * that the pages know, the text key each one shows and what else it does. Every page that
- * handles one of these messages reads its codes from here and shows the key's text from its
- * own string table (the same key may read differently on different pages).
+ * that the pages know, the text key each one shows and what else it does. Every page of every
+ * family that handles one of these messages reads its codes from here (no page compares a
+ * `state` of these messages itself) and shows the key's text from its own string table (the
+ * same key may read differently on different pages).
  */
-import type { ResponseEnvelope } from "../runtime/envelope.ts";
-import type { MessageName } from "../runtime/messages.ts";
-import { handleServerAnswer } from "../runtime/server-answer.ts";
+import type { ResponseEnvelope } from "./envelope.ts";
+import type { MessageName } from "./messages.ts";
+import { displayText, readState } from "./read.ts";
+import { handleServerAnswer } from "./server-answer.ts";
 
 /** What a code does besides showing its text. */
 export type CodeEffect =
@@ -16,7 +18,7 @@ export type CodeEffect =
   | "left-share"
   /** the board was asked to open a meeting: the hint page follows */
   | "hint"
-  /** the meeting was joined */
+  /** the meeting was joined (or, for the lookup, the user is in it) */
   | "joined"
   /** the live room may be entered: the live view follows */
   | "live-view"
@@ -89,6 +91,16 @@ export const POT_IMAGE_UPLOAD_CODES = {
   "3": serverError,
 } as const satisfies CodeTable;
 
+/** The lookup of the user's share meeting: "0" is the meeting the user is in; any other code is none. */
+export const MEETNO_GET_CODES = {
+  "0": { key: null, effect: "joined" },
+} as const satisfies CodeTable;
+
+/** A share meeting was opened for the user on "0"; other codes are ignored. */
+export const MEETNO_NOTIFY_CODES = {
+  "0": { key: null, effect: "joined" },
+} as const satisfies CodeTable;
+
 /** The join-meeting page reports these; other pages act on the joins only. */
 export const BINDMEETING_CODES = {
   "0": { key: null, effect: "joined" },
@@ -115,6 +127,8 @@ export const SERVER_CODES = {
   "BOARD/POT/EXIT": POT_EXIT_CODES,
   "BOARD/POT/IMAGE/UPLOAD": POT_IMAGE_UPLOAD_CODES,
   "BOARD/POT/BINDMEETING": BINDMEETING_CODES,
+  "BOARD/POT/MEETNO/GET": MEETNO_GET_CODES,
+  "BOARD/POT/MEETNO/NOTIFY": MEETNO_NOTIFY_CODES,
 } as const satisfies Partial<Record<MessageName, CodeTable>>;
 
 /** Every text key that the codes of a table may show. */
@@ -147,4 +161,39 @@ export function answerByCode(msg: ResponseEnvelope, table: CodeTable, answer: Co
     codes,
     other: answer.other,
   });
+}
+
+/**
+ * The row of an answer done at the err level (err 0) whose code its message's table knows, or
+ * null: under way, failed, an unknown code, or a message without a table. For the pages that
+ * only follow a meeting (they act on a join or a leave and show nothing).
+ */
+export function knownCode(msg: ResponseEnvelope): CodeRow | null {
+  if (msg.err !== 0) return null;
+  const table: CodeTable | undefined = Object.prototype.hasOwnProperty.call(SERVER_CODES, msg.mname)
+    ? SERVER_CODES[msg.mname as keyof typeof SERVER_CODES]
+    : undefined;
+  const state = readState(msg.args.state);
+  if (!table || state === null || !Object.prototype.hasOwnProperty.call(table, state)) return null;
+  return table[state] as CodeRow;
+}
+
+/** Whether an answer is done and its code has the effect named. */
+export function codeEffect(msg: ResponseEnvelope, effect: CodeEffect): boolean {
+  return knownCode(msg)?.effect === effect;
+}
+
+/** Whether a server-decided answer of any message succeeded: err 0 and `state` "0". */
+export function succeeded(msg: ResponseEnvelope): boolean {
+  return msg.err === 0 && readState(msg.args.state) === "0";
+}
+
+/**
+ * A meeting number of a meeting message as text: the text the host sent, as it is; a number in
+ * its whole decimal digits (never with an exponent, as 1e21 would be written); anything else is
+ * no number (the empty text).
+ */
+export function meetingNumberText(value: unknown): string {
+  if (typeof value === "number" && Number.isInteger(value)) return BigInt(value).toString();
+  return displayText(value);
 }
