@@ -1,6 +1,7 @@
 // The snapshot library through the simulator, on both platforms: the list paged to its end and
-// a delete across two days, a comment changed on the detail screen, the board's snapshot, and
-// a photo imported into a folder's collection view. Each test starts on a fresh simulator,
+// a delete across two days, a comment changed on the detail screen, the board's snapshot, a
+// photo imported into a folder's collection view, and going back (with the empty arguments of
+// BACK) from the add-tag screen to the detail screen and on to the collection view. Each test starts on a fresh simulator,
 // which seeds the library of the signed-in sample account.
 import { expect, test, type FrameLocator } from "@playwright/test";
 import { ask, expectShown, frame, launch, PLATFORMS, useSimulator } from "./support/sim.ts";
@@ -125,6 +126,38 @@ for (const platform of PLATFORMS) {
       await page.getByRole("dialog", { name: "Camera" }).getByRole("button", { name: "Take photo" }).click();
       await expect(view.locator("[data-id]")).toHaveCount(folder.snapshot_count + 2);
       await expect(view.locator('img[src^="data:image/jpeg"]')).toHaveCount(1);
+    });
+
+    test("back from the add-tag screen finds the detail screen, and back from there the collection view, as they were", async ({ page }) => {
+      const { args } = await ask(page, "data", "BOARD/SNAPSHOT/GROUP/LIST", { query: {} });
+      const folder = (args.grouplist as { id: string; name: string; snapshot_count: number }[]).find((group) => group.snapshot_count > 1)!;
+      await launch(page, "data_template", { searchtype: "GROUP", groupid: folder.id, groupname: folder.name, snapshot_count: folder.snapshot_count });
+      const view = frame(page, "data_template");
+      await expect(view.locator("[data-id]")).toHaveCount(folder.snapshot_count);
+      const cells = await idsIn(view);
+
+      await view.locator(`[data-id="${cells[1]}"] .day-grid__open`).click();
+      await expectShown(page, "detail");
+      const detail = frame(page, "detail");
+      const title = await detail.locator("#titlename").textContent();
+      expect(title).not.toBe("");
+      const chips = () => detail.locator(".detail-tag").evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset.id));
+      const tags = await chips();
+      const picture = await detail.locator("#detailshow img").getAttribute("src");
+
+      await detail.locator("#addtagBt").click();
+      await expectShown(page, "addtag");
+      await frame(page, "addtag").locator("#cancel").click();
+      await expectShown(page, "detail");
+      await expect(detail.locator("#titlename")).toHaveText(title!);
+      await expect(detail.locator("#detailshow img")).toHaveAttribute("src", picture!);
+      expect(await chips()).toEqual(tags);
+
+      await detail.locator("#back").click();
+      await expectShown(page, "data_template");
+      await expect(view.locator("#titlename")).toHaveText(`Folder: ${folder.name}`);
+      await expect(view.locator("#titlecount")).toHaveText(String(folder.snapshot_count));
+      expect(await idsIn(view)).toEqual(cells);
     });
 
     test("sharing ticked cells shows the host's share sheet with their pictures; the detail picture opens the viewer, which closes", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import "../kit/kit.css";
 import "./board-list.css";
@@ -6,7 +6,8 @@ import { mountPage, type Mounted } from "../testing/mount.ts";
 import type { Channel } from "../testing/recording-host.ts";
 import type { Page } from "../runtime/page.ts";
 import { shownName } from "./board-list.ts";
-import { isolated } from "./host-text.ts";
+import { Toast } from "../kit/toast.ts";
+import { isolate as isolated } from "../runtime/i18n.ts";
 import bluetoothHtml from "./bluetooth/bluetooth.html?raw";
 import BluetoothPage from "./bluetooth/bluetooth.ts";
 import wlanHtml from "./wlan/wlan.html?raw";
@@ -163,12 +164,14 @@ describe.each([wlan, bluetooth])("board list of $name", (kind) => {
       const { host, scanned } = mount();
       scanned(kind.record("t", "Twin", false));
       const connected = JSON.stringify({ mname: kind.connect, err: 0, args: kind.answerArgs("t", "Twin", true) });
+      const toasts = vi.spyOn(Toast.prototype, "show");
       part("t", ".board-row__name").click();
       window.JsResponse?.(connected);
       expect(lists().connected).toEqual(["t"]);
-      scanned(kind.record("t", "Twin", false));
       window.JsBroadcast?.(connected);
-      expect(lists().connected).toEqual([]);
+      expect(toasts.mock.calls.filter(([text]) => text === "Connection completed")).toHaveLength(1);
+      toasts.mockRestore();
+      scanned(kind.record("t", "Twin", false));
 
       part("t", ".board-row__name").click();
       window.JsResponse?.(connected);

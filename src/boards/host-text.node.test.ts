@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isolated } from "./host-text.ts";
+import { isolate as isolated } from "../runtime/i18n.ts";
 
 describe("a placeholder value in its own isolate", () => {
   it.each([

@@ -1,32 +1,8 @@
 /**
- * Host-fed values inside the plain texts the board pages compose (toasts, dialog texts): each
- * value stands in an isolate of its own, so that its direction marks cannot reorder the
- * sentence around it, and a meeting number reads as the host wrote it.
+ * A meeting number read as the host wrote it in the message text (the board pages isolate
+ * host values in their sentences with the runtime's `isolate`).
  */
 import { displayText } from "../runtime/read.ts";
-
-const FIRST_STRONG_ISOLATE = "\u2068";
-const POP_ISOLATE = "\u2069";
-const OPENS_ISOLATE = /[\u2066\u2067\u2068]/;
-
-/**
- * A value for a placeholder, wrapped in a first-strong isolate. A closing mark of the value's
- * own that closes nothing in it is dropped, and an isolate it leaves open is closed, so the
- * wrapper's own close always ends what the value started (embeddings and overrides included).
- */
-export function isolated(value: string): string {
-  let open = 0;
-  let inner = "";
-  for (const char of value) {
-    if (OPENS_ISOLATE.test(char)) open += 1;
-    else if (char === POP_ISOLATE) {
-      if (open === 0) continue;
-      open -= 1;
-    }
-    inner += char;
-  }
-  return `${FIRST_STRONG_ISOLATE}${inner}${POP_ISOLATE.repeat(open)}${POP_ISOLATE}`;
-}
 
 /** Where the browser keeps the source of each number read from a message text. */
 interface SourceContext {

@@ -69,9 +69,13 @@ export class CursorPager {
     if (this.request.open) this.stale = true;
   }
 
-  /** The next load asks for a first page again (the grid was emptied by removals). */
+  /**
+   * The next load asks for a first page again from the current cursor (the list was emptied by
+   * removals), also after a short page had ended the list.
+   */
   firstPageAgain(): void {
     this.pageSize = this.sizes.first;
+    this.ended = false;
   }
 
   /**

@@ -37,9 +37,9 @@ export class FolderPages {
           options.send(pageQuery(cursor, size));
         }),
       undefined,
+      // The lost request's cursor stays asked for: its late answer still counts.
       () =>
         options.guard(() => {
-          this.askedEnd = null;
           this.pull.failed();
           options.lost();
         }),
@@ -62,6 +62,16 @@ export class FolderPages {
     this.pull.pull();
   }
 
+  /**
+   * The list was emptied by removals: a page is loaded from the current cursor, also after a
+   * short page had ended the list.
+   */
+  loadAgain(): void {
+    this.pager.firstPageAgain();
+    if (this.pull.state === "ended") this.pull.reset();
+    this.pull.pull();
+  }
+
   /** A new list: cursor now, pull-up ready; an answer to a request made before is dropped. */
   reset(): void {
     this.pager.reset();
@@ -74,8 +84,8 @@ export class FolderPages {
    * the last reset.
    */
   answered(msg: ResponseEnvelope): { folders: FolderRecord[] } | { failed: true } | null {
-    // The host sends each request's query back: a page asked for another cursor (one taken as
-    // lost and answered late) is not the page on its way.
+    // The host sends each request's query back: a page asked for another cursor is not the
+    // page on its way.
     const end = readNumber(readRecord(msg.args.query)?.end_time);
     if (end !== null && end !== this.askedEnd) return null;
     this.askedEnd = null;

@@ -14,11 +14,11 @@ import { pullUp, type PullUp } from "../kit/pull-up.ts";
 import type { ResponseEnvelope } from "../runtime/envelope.ts";
 import type { PageArgs } from "../runtime/messages.ts";
 import { Page } from "../runtime/page.ts";
-import { readCount, readId, readList, readRecord, readText } from "../runtime/read.ts";
+import { readId, readList, readRecord, readText } from "../runtime/read.ts";
 import { CursorPager } from "./cursor-pager.ts";
 import { DayGrid } from "./day-grid.ts";
 import { pageQuery, type SourceFilter } from "./query.ts";
-import { readRecords, readSnapshot, type Id, type SnapshotRecord } from "./records.ts";
+import { readRecords, readShownCount, readSnapshot, type Id, type SnapshotRecord } from "./records.ts";
 
 /** The keys that both pages' tables hold for the grid and its edit mode. */
 export type GridKey =
@@ -194,7 +194,7 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
   protected countAnswer(msg: ResponseEnvelope): void {
     if (msg.err === -1) return;
     if (msg.err !== 0) return this.toast(this.t("query_data_failed"));
-    const count = readCount(msg.args.count);
+    const count = readShownCount(msg.args.count);
     if (count !== null) this.showCount(count);
   }
 
@@ -220,6 +220,7 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
     this.selectionChanged();
     if (this.grid.empty) {
       this.pager.firstPageAgain();
+      if (this.pull.state === "ended") this.pull.reset();
       this.loadPage();
     }
     this.showEmptyState();

@@ -49,6 +49,22 @@ export function readSnapshot(value: unknown): SnapshotRecord | null {
   };
 }
 
+/**
+ * A number of snapshots, folders or tags: a whole number that a count can reach (as a number
+ * or as text of digits, -1 included where a caller gives it for "not known"). A fraction or a
+ * number too large to be a real count (1e21 and beyond, which would be drawn "1e+21") is missing.
+ */
+export function readWholeCount(value: unknown): number | null {
+  const count = readCount(value);
+  return count !== null && Number.isSafeInteger(count) ? count : null;
+}
+
+/** A count the host reports of records it holds: a whole number from 0 up; anything else is missing. */
+export function readShownCount(value: unknown): number | null {
+  const count = readWholeCount(value);
+  return count !== null && count >= 0 ? count : null;
+}
+
 export function readFolder(value: unknown): FolderRecord | null {
   if (!isObject(value)) return null;
   const id = readId(value.id);
@@ -56,7 +72,7 @@ export function readFolder(value: unknown): FolderRecord | null {
   return {
     id,
     name: readText(value.name),
-    snapshot_count: readCount(value.snapshot_count),
+    snapshot_count: readShownCount(value.snapshot_count),
     thumb_path: readText(value.thumb_path),
     create_time: readTime(value.create_time),
   };
@@ -70,7 +86,7 @@ export function readTag(value: unknown): TagRecord | null {
     id,
     name: readText(value.name),
     name_pinyin: readText(value.name_pinyin),
-    snapshot_count: readCount(value.snapshot_count),
+    snapshot_count: readShownCount(value.snapshot_count),
   };
 }
 

@@ -41,7 +41,19 @@ export type PlaceholderValues = Readonly<Record<string, string | number>>;
  * value fills with it: `t("join_meeting_failed", { number: isolate(number) })`.
  */
 export function isolate(text: string): string {
-  return `\u2068${text}\u2069`;
+  // A closing mark of the value's own that closes nothing in it is dropped, and an isolate it
+  // leaves open is closed, so the wrapper's own close always ends what the value started.
+  let open = 0;
+  let inner = "";
+  for (const char of text) {
+    if (char === "\u2066" || char === "\u2067" || char === "\u2068") open += 1;
+    else if (char === "\u2069") {
+      if (open === 0) continue;
+      open -= 1;
+    }
+    inner += char;
+  }
+  return `\u2068${inner}${"\u2069".repeat(open)}\u2069`;
 }
 
 export class Localizer {

@@ -10,8 +10,7 @@ import { parseResponse, type ResponseEnvelope } from "../../runtime/envelope.ts"
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { readList, readText } from "../../runtime/read.ts";
 import { BoardList, rowTexts } from "../board-list.ts";
-import { isolated } from "../host-text.ts";
-import { LinkDeliveries } from "../link-deliveries.ts";
+import { isolate } from "../../runtime/i18n.ts";
 import { readBluetooth } from "../records.ts";
 import { strings, type BluetoothKey } from "./strings.ts";
 
@@ -41,7 +40,6 @@ export default class BluetoothPage extends Page<BluetoothKey> {
   private toggle!: HTMLInputElement;
   private deviceBar!: HTMLElement;
   private indicator!: HTMLElement;
-  private readonly links = new LinkDeliveries(["BOARD/BLUETOOTH/CONNECT", "BOARD/BLUETOOTH/DISCONNECT"]);
 
   bluetoothinit(): void {
     this.toggle = byId<HTMLInputElement>("bluetooth-switch");
@@ -63,7 +61,6 @@ export default class BluetoothPage extends Page<BluetoothKey> {
     this.onTap(byId("link_back"), () => this.changeToPage("BOARD/PAGE/BACK"));
     this.onTap(byId("brefresh"), () => this.refresh());
     onSwitchChange(this.toggle, (on) => this.guard(() => this.switched(on)));
-    this.links.install((text) => this.guard(() => this.dealMsg(text)));
   }
 
   protected override shown(): void {
@@ -73,15 +70,9 @@ export default class BluetoothPage extends Page<BluetoothKey> {
 
   /** A state answer toasts where its broadcast does not; every other answer is handled as its broadcast. */
   protected override onResponse(text: unknown): void {
-    this.links.handled(text);
     const msg = parseResponse(text);
     if (msg?.mname === "BOARD/BLUETOOTH/STATUS") this.statusMessage(msg, false);
     else this.dealMsg(text);
-  }
-
-  protected override onBroadcast(text: unknown): void {
-    this.links.handled(text);
-    super.onBroadcast(text);
   }
 
   protected override languageChanged(): void {
@@ -198,6 +189,6 @@ export default class BluetoothPage extends Page<BluetoothKey> {
     const address = this.addressOf(msg);
     if (address === null || !this.list.has(address)) return;
     this.list.mark(address, false);
-    this.toast(this.t("device_disconnected", { device: isolated(this.list.nameOf(address) ?? "") }));
+    this.toast(this.t("device_disconnected", { device: isolate(this.list.nameOf(address) ?? "") }));
   }
 }

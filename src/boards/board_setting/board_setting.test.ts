@@ -4,7 +4,7 @@ import "../../kit/kit.css";
 import "./board_setting.css";
 import { mountPage } from "../../testing/mount.ts";
 import type { Channel } from "../../testing/recording-host.ts";
-import { isolated } from "../host-text.ts";
+import { isolate as isolated } from "../../runtime/i18n.ts";
 import { readBoard, sameBoard } from "../records.ts";
 import html from "./board_setting.html?raw";
 import BoardSettingPage from "./board_setting.ts";

@@ -16,7 +16,7 @@ import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Outstanding } from "../../runtime/outstanding.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { displayForm, readList, readNumber, readRecord, readText } from "../../runtime/read.ts";
-import { isolated } from "../host-text.ts";
+import { isolate } from "../../runtime/i18n.ts";
 import { readBluetooth, readBoard, sameBoard, sameLanBoard, type BoardRecord } from "../records.ts";
 import { displayName, drawLayouts, readCollections, splitLayout, type LayoutCollection } from "./layout-list.ts";
 import { strings, type SettingKey } from "./strings.ts";
@@ -255,7 +255,7 @@ export default class BoardSettingPage extends Page<SettingKey> {
     const collection = this.collections.find((candidate) => candidate.name === names?.[0]);
     const layout = collection?.layouts.find((candidate) => candidate.name === names?.[1]);
     if (!collection || !layout) return;
-    const shown = `${isolated(displayName(collection, this.language))}|${isolated(displayName(layout, this.language))}`;
+    const shown = `${isolate(displayName(collection, this.language))}|${isolate(displayName(layout, this.language))}`;
     this.nativeConfirm(this.t("layout_setting"), this.t("confirm_set_layout", { layout: shown }), [this.t("ok"), this.t("cancel")], (yes: boolean) => {
       if (yes) this.save({ BoardLayout: value });
       else this.send("BOARD/SETTING/GET");

@@ -6,7 +6,7 @@ import { mountPage } from "../../testing/mount.ts";
 import type { Channel } from "../../testing/recording-host.ts";
 import html from "./join_meeting.html?raw";
 import JoinMeetingPage from "./join_meeting.ts";
-import { isolated } from "../host-text.ts";
+import { isolate as isolated } from "../../runtime/i18n.ts";
 
 const channels: Channel[] = ["ios", "android"];
 

@@ -13,7 +13,8 @@ import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { displayForm, readText } from "../../runtime/read.ts";
 import { answerByCode, BINDMEETING_CODES, needsPasswordKey } from "../../runtime/server-codes.ts";
-import { isolated, writtenNumber } from "../host-text.ts";
+import { writtenNumber } from "../host-text.ts";
+import { isolate } from "../../runtime/i18n.ts";
 import { strings, type JoinKey } from "./strings.ts";
 
 export default class JoinMeetingPage extends Page<JoinKey> {
@@ -133,7 +134,7 @@ export default class JoinMeetingPage extends Page<JoinKey> {
     if (msg.err === -1) return;
     if (msg.err !== 0) {
       const number = writtenNumber(this.handling, msg.args.meeting_number, ["args", "meeting_number"]);
-      return this.toast(this.t("i18n_join_meeting_failed", { number: isolated(displayForm(number)) }));
+      return this.toast(this.t("i18n_join_meeting_failed", { number: isolate(displayForm(number)) }));
     }
     if (!this.inFront) return;
     this.HideSoftInputVersion();

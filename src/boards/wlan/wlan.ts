@@ -8,8 +8,7 @@ import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { readList } from "../../runtime/read.ts";
 import { BoardList, rowTexts } from "../board-list.ts";
-import { isolated } from "../host-text.ts";
-import { LinkDeliveries } from "../link-deliveries.ts";
+import { isolate } from "../../runtime/i18n.ts";
 import { readBoard, type BoardRecord } from "../records.ts";
 import { strings, type WlanKey } from "./strings.ts";
 
@@ -28,7 +27,6 @@ export default class WlanPage extends Page<WlanKey> {
   private readonly boards = new Map<string, BoardRecord>();
   private list!: BoardList;
   private indicator!: HTMLElement;
-  private readonly links = new LinkDeliveries(["BOARD/CONNECT", "BOARD/DISCONNECT"]);
 
   wlaninit(): void {
     this.indicator = byId("img_refresh");
@@ -48,17 +46,6 @@ export default class WlanPage extends Page<WlanKey> {
     this.onTap(byId("link_back"), () => this.changeToPage("BOARD/PAGE/BACK"));
     this.onTap(byId("brefresh"), () => this.refresh());
     this.onTap(byId("btn_network_edit"), () => this.sendMsg("LAPP/SYSTEM/SETTING/WIFI/EDIT"));
-    this.links.install((text) => this.guard(() => this.dealMsg(text)));
-  }
-
-  protected override onResponse(text: unknown): void {
-    this.links.handled(text);
-    super.onResponse(text);
-  }
-
-  protected override onBroadcast(text: unknown): void {
-    this.links.handled(text);
-    super.onBroadcast(text);
   }
 
   protected override shown(): void {
@@ -126,7 +113,7 @@ export default class WlanPage extends Page<WlanKey> {
     if (msg.err !== 0) return;
     const added = this.addRecord(msg.args.board_device, false);
     if (!added || added.isNew) return;
-    this.toast(this.t("device_disconnected", { name: isolated(this.list.nameOf(added.key) ?? "") }));
+    this.toast(this.t("device_disconnected", { name: isolate(this.list.nameOf(added.key) ?? "") }));
   }
 
   private wifiEditAnswer(msg: ResponseEnvelope): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import "../../kit/kit.css";
 import "./addtag.css";
@@ -9,6 +9,8 @@ import AddTagPage from "./addtag.ts";
 
 const channels: Channel[] = ["ios", "android"];
 const DETAIL = { id: "s7", path: "file:///s7.png", name: "Board 7", remark: null, fromPage: "DETAIL", groupid: "g1" };
+/** Detail arguments with members of kinds the screen does not read: they go back as they came. */
+const ODD_DETAIL = { id: "s8", name: "Board 8", remark: 5, fromPage: "DETAIL", labelid: { x: 1 }, note: "kept" };
 const STARTING = { page_size: 20, page_index: 1, orderby: "name_pinyin", orderon: 0 };
 const tag = (id: string, name: string) => ({ id, name, name_pinyin: name, snapshot_count: 1 });
 
@@ -60,16 +62,17 @@ describe.each(channels)("add-tag screen on %s", (channel) => {
     expect(document.querySelector('[role="status"]')!.textContent).toBe("Tag querying failed");
   });
 
-  it("drops the answer of a text that a newer one superseded, so a late No Result never replaces current rows", () => {
+  it("sends every change of the text at once and draws only the newest request's answer", () => {
     const { type, listed, list, rows } = mount();
     list([tag("t1", "Alpha")]);
     type("a");
-    type("al");
+    type("a ");
     type("alp");
-    expect(listed()).toEqual([STARTING, { name: "a", orderby: "name_pinyin", orderon: 0 }]);
+    const byName = (name: string) => ({ name, orderby: "name_pinyin", orderon: 0 });
+    expect(listed()).toEqual([STARTING, byName("a"), byName("a "), byName("alp")]);
     list([]);
+    list([tag("t2", "Axe")]);
     expect(rows()).toEqual([]);
-    expect(listed().at(-1)).toEqual({ name: "alp", orderby: "name_pinyin", orderon: 0 });
     list([tag("t1", "Alpha")]);
     expect(rows()).toEqual(["t1"]);
   });
@@ -96,10 +99,13 @@ describe.each(channels)("add-tag screen on %s", (channel) => {
     $("addtag").click();
     expect(host.requests("BOARD/SNAPSHOT/LABEL/NEW").map((r) => r.args)).toEqual([{ label: { name: "重要" } }]);
     host.respond("BOARD/SNAPSHOT/LABEL/NEW", -1, {});
-    host.respond("BOARD/SNAPSHOT/LABEL/NEW", 0, { label: { id: "t9", name: "重要", name_pinyin: "Zhongyao", snapshot_count: 0 } });
+    const made = { label: { id: "t9", name: "重要", name_pinyin: "Zhongyao", snapshot_count: 0 } };
+    host.respond("BOARD/SNAPSHOT/LABEL/NEW", 0, made);
     expect(toast()).toBe("Create tag completed");
-    $("addtag").click();
-    expect(host.requests("BOARD/SNAPSHOT/LABEL/NEW")).toHaveLength(1);
+    // The same answer delivered again, at once or later, makes nothing more.
+    document.querySelector(".kit-toast--open")?.classList.remove("kit-toast--open");
+    host.respond("BOARD/SNAPSHOT/LABEL/NEW", 0, made);
+    expect(toast()).toBeNull();
     expect(host.requests("BOARD/SNAPSHOT/LABEL/BIND").map((r) => r.args)).toEqual([{ bind_rel: { labelid: "t9", snapshot_ids: ["s7"] } }]);
 
     host.respond("BOARD/SNAPSHOT/LABEL/BIND", 0, { bind_rel: { labelid: "t9", snapshot_ids: ["s7"] } });
@@ -109,6 +115,42 @@ describe.each(channels)("add-tag screen on %s", (channel) => {
     expect(host.requests().filter((r) => r.mname.startsWith("BOARD/PAGE/"))).toEqual([
       expect.objectContaining({ mname: "BOARD/PAGE/DETAIL", args: { ...DETAIL, fromPage: "ADDTAG", scrollto_id: "s7" } }),
     ]);
+  });
+
+  it("a creation taken as lost frees the new-tag row, and its late answer still puts the tag on", () => {
+    vi.useFakeTimers();
+    try {
+      const { host, $, type, list } = mount();
+      list([]);
+      type("late");
+      $("addtag").click();
+      vi.advanceTimersByTime(10_000);
+      $("addtag").click();
+      expect(host.requests("BOARD/SNAPSHOT/LABEL/NEW")).toHaveLength(2);
+      host.respond("BOARD/SNAPSHOT/LABEL/NEW", 0, { label: { id: "t5", name: "late" } });
+      expect(host.last("BOARD/SNAPSHOT/LABEL/BIND")).toEqual({ bind_rel: { labelid: "t5", snapshot_ids: ["s7"] } });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("hands back every member of the detail arguments it was given", () => {
+    const { host, $, list } = mount();
+    host.load(ODD_DETAIL);
+    list([]);
+    list([tag("t1", "Alpha")]);
+    $("result").querySelector<HTMLElement>('[data-id="t1"]')!.click();
+    host.respond("BOARD/SNAPSHOT/LABEL/BIND", 0, { bind_rel: { labelid: "t1", snapshot_ids: ["s8"] } });
+    expect(host.last("BOARD/PAGE/DETAIL")).toEqual({ ...ODD_DETAIL, fromPage: "ADDTAG", scrollto_id: "s8" });
+  });
+
+  it("a showing without arguments keeps the snapshot it was given", () => {
+    const { host, $, list } = mount();
+    host.load({});
+    list([]);
+    list([tag("t1", "Alpha")]);
+    $("result").querySelector<HTMLElement>('[data-id="t1"]')!.click();
+    expect(host.last("BOARD/SNAPSHOT/LABEL/BIND")).toEqual({ bind_rel: { labelid: "t1", snapshot_ids: ["s7"] } });
   });
 
   it("binds a listed tag; failures keep the page so the user can try again", () => {

@@ -3,18 +3,19 @@
  * narrows as the user types, or made from the typed text and put on the snapshot at once; then
  * the detail screen is opened again with the same snapshot.
  *
- * One tag list request is on its way at a time: a text typed meanwhile is asked for once that
- * answer is in, and the answer itself is dropped, so a late answer to an older text never adds
- * its rows (or its "No Result") to the current ones. One create-and-bind at a time: a second
- * tap while the host is at it sends nothing, so no tag is made twice.
+ * Every change of the text sends its tag list request at once; answers name no text, so they are
+ * matched by the order of sending and only the newest request's answer is drawn: a late answer
+ * to an older text never adds its rows (or its "No Result") to the current ones. One creation at
+ * a time: a second tap on the new-tag row while the host is making the tag sends nothing, so no
+ * tag is made twice.
  */
 import { byId, fromTemplate, listen } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { PageArgs } from "../../runtime/messages.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
-import { LOST_AFTER_MS } from "../../runtime/outstanding.ts";
-import { LatestRequest } from "../latest-request.ts";
-import { displayForm, readId, readRecord as readObject, readText } from "../../runtime/read.ts";
+import { NewestRead } from "../../runtime/newest-read.ts";
+import { Outstanding } from "../../runtime/outstanding.ts";
+import { displayForm, readId, readRecord as readObject } from "../../runtime/read.ts";
 import { readRecords, readTag, type Id } from "../records.ts";
 import { strings } from "./strings.ts";
 
@@ -39,16 +40,11 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
   private detailArgs: Args = {};
   private remembered = "";
   private newTagName = "";
-  /** When the create or bind on its way was sent, or null when none is. */
-  private busySince: number | null = null;
-  /** The screen has gone on since it was last shown: a late answer does not navigate again. */
-  private left = false;
-  private readonly lists = new LatestRequest<string>({
-    send: (text) =>
-      this.guard(() =>
-        this.sendMsg("BOARD/SNAPSHOT/LABEL/LIST", { query: text === "" ? STARTING_LIST : { name: text, orderby: "name_pinyin", orderon: 0 } }),
-      ),
-  });
+  /** The tag creation on its way: the new-tag row sends nothing more until it is answered or lost. */
+  private readonly creation = new Outstanding<string>();
+  private readonly lists = new NewestRead((msg) => this.guard(() => this.drawList(msg)));
+  /** The rows were cleared with no list asked for since: the newest answer no longer belongs on screen. */
+  private voided = false;
 
   addtaginit(): void {
     this.field = byId<HTMLInputElement>("search");
@@ -63,11 +59,10 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
       this.field.value = "";
       this.clearResults();
       this.remembered = "";
-      this.lists.cancel();
+      this.voided = true;
     });
     this.onTap(byId("cancel"), () => {
       this.HideSoftInputVersion();
-      this.left = true;
       this.changeToPage("BOARD/PAGE/BACK");
     });
     this.onTap(this.newRow, () => this.createTag());
@@ -79,10 +74,14 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
     this.remembered = "";
     this.newRow.hidden = true;
     if (args !== null) this.detailArgs = args;
-    this.busySince = null;
-    this.left = false;
-    this.lists.cancel();
-    this.lists.ask("");
+    this.askList("");
+  }
+
+  /** Sends the tag list for a text (the starting list for the empty text). */
+  private askList(text: string): void {
+    this.voided = false;
+    this.lists.sent();
+    this.sendMsg("BOARD/SNAPSHOT/LABEL/LIST", { query: text === "" ? STARTING_LIST : { name: text, orderby: "name_pinyin", orderon: 0 } });
   }
 
   private clearResults(): void {
@@ -100,11 +99,7 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
     this.remembered = text;
     this.clearResults();
     if (text !== "") this.setNewTagName(text);
-    this.lists.ask(text);
-  }
-
-  private get busy(): boolean {
-    return this.busySince !== null && Date.now() - this.busySince < LOST_AFTER_MS;
+    this.askList(text);
   }
 
   private snapshotId(): Id | null {
@@ -112,24 +107,23 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
   }
 
   private createTag(): void {
-    if (this.newTagName === "" || this.busy || this.left) return;
-    this.busySince = Date.now();
+    if (this.newTagName === "" || this.creation.open) return;
+    this.creation.sent(this.newTagName);
     this.sendMsg("BOARD/SNAPSHOT/LABEL/NEW", { label: { name: this.newTagName } });
   }
 
   private bind(labelid: Id): void {
     const id = this.snapshotId();
-    if (id === null) {
-      this.busySince = null;
-      return;
-    }
-    this.busySince = Date.now();
-    this.sendMsg("BOARD/SNAPSHOT/LABEL/BIND", { bind_rel: { labelid, snapshot_ids: [id] } });
+    if (id !== null) this.sendMsg("BOARD/SNAPSHOT/LABEL/BIND", { bind_rel: { labelid, snapshot_ids: [id] } });
   }
 
   private listAnswer(msg: ResponseEnvelope): void {
-    if (msg.err === -1) return;
-    if (typeof this.lists.answered() !== "object") return;
+    this.lists.answer(msg);
+  }
+
+  /** The answer to the newest list request: drawn unless the rows were cleared since. */
+  private drawList(msg: ResponseEnvelope): void {
+    if (this.voided) return;
     if (msg.err !== 0) return this.toast(this.t("query_tag_failed"));
     const tags = readRecords(msg.args.labellist, readTag);
     if (tags.length === 0) {
@@ -143,59 +137,40 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
       const button = row.querySelector<HTMLElement>("button")!;
       button.dataset.id = String(tag.id);
       row.querySelector<HTMLElement>(".search-row__name")!.textContent = displayForm(tag.name ?? "");
-      this.onTap(button, () => {
-        if (!this.busy && !this.left) this.bind(tag.id);
-      });
+      this.onTap(button, () => this.bind(tag.id));
       this.results.append(row);
     }
   }
 
-  /** Only the answers of a create or bind on its way count: a second delivery does nothing. */
+  /** A tag made: it is put on the snapshot at once, late or on time. */
   private newAnswer(msg: ResponseEnvelope): void {
-    if (msg.err === -1 || this.busySince === null) return;
-    if (msg.err !== 0) {
-      this.busySince = null;
-      return this.toast(this.t("new_tag_failed"));
-    }
+    if (msg.err === -1) return this.creation.underWay();
+    this.creation.answered();
+    if (msg.err !== 0) return this.toast(this.t("new_tag_failed"));
     this.toast(this.t("new_tag_succeed"));
     const labelid = readId(readObject(msg.args.label)?.id);
-    if (labelid === null || this.left) {
-      this.busySince = null;
-      return;
-    }
-    this.bind(labelid);
+    if (labelid !== null) this.bind(labelid);
   }
 
+  /**
+   * The snapshot carries the tag: back to the detail screen with it. Only the page in front
+   * opens it; a late answer after the user went back would open the same snapshot twice.
+   */
   private bindAnswer(msg: ResponseEnvelope): void {
-    if (msg.err === -1 || this.busySince === null) return;
-    this.busySince = null;
+    if (msg.err === -1) return;
     if (msg.err !== 0) return this.toast(this.t("bind_tag_failed"));
-    if (this.left) return;
     this.toast(this.t("bind_tag_succeed"));
-    this.HideSoftInputVersion();
-    this.left = true;
     const id = this.snapshotId();
-    if (id !== null) this.changeToPage("BOARD/PAGE/DETAIL", detailArgsBack(this.detailArgs, id));
+    if (!this.inFront || id === null) return;
+    this.HideSoftInputVersion();
+    this.changeToPage("BOARD/PAGE/DETAIL", detailArgsBack(this.detailArgs, id));
   }
 }
 
 /**
- * The detail screen's arguments handed back to it: the members it takes, as they came, with
- * `fromPage` "ADDTAG" and the snapshot to scroll to. Members of other names or types are left
- * out, since the host refuses a navigation whose arguments it does not know.
+ * The detail screen's arguments handed back to it: everything it gave, as it came, with
+ * `fromPage` "ADDTAG" and the snapshot to scroll to.
  */
 function detailArgsBack(args: Args, id: Id): PageArgs<"BOARD/PAGE/DETAIL"> {
-  const back: PageArgs<"BOARD/PAGE/DETAIL"> = {
-    id,
-    path: readText(args.path) ?? "",
-    name: readText(args.name) ?? "",
-    remark: readText(args.remark),
-    fromPage: "ADDTAG",
-    scrollto_id: id,
-  };
-  const groupid = readId(args.groupid);
-  const labelid = readId(args.labelid);
-  if (groupid !== null) back.groupid = groupid;
-  if (labelid !== null) back.labelid = labelid;
-  return back;
+  return { ...args, fromPage: "ADDTAG", scrollto_id: id } as PageArgs<"BOARD/PAGE/DETAIL">;
 }

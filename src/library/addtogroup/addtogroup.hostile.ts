@@ -14,7 +14,8 @@ export const hostileCases: HostileCase[] = [
     field: "name of a folder made here",
     steps: [
       { entry: "JsLoad", args: { snapshot_ids: ["s1"] } },
-      { entry: "JsResponse", mname: "BOARD/SNAPSHOT/GROUP/NEW", err: 0, args: { group: { ...folder, id: "g2" } } },
+      // The page's own request needs the host's prompt: the answer comes as the host's broadcast.
+      { entry: "JsBroadcast", mname: "BOARD/SNAPSHOT/GROUP/NEW", err: 0, args: { group: { ...folder, id: "g2" } } },
     ],
   },
 ];

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import "../../kit/kit.css";
 import "./addtogroup.css";
 import { mountPage } from "../../testing/mount.ts";
@@ -29,16 +29,18 @@ describe.each(channels)("add-to-folder screen on %s", (channel) => {
     const { host, $, listed, list, page } = await mount();
     expect(host.registered()).toEqual(["LAPP/LANGUAGE/CHANGE"]);
     expect(listed()[0]).toMatchObject({ page_size: 10, page_index: 1, orderby: "create_time", orderon: 1 });
+    host.respond("BOARD/SNAPSHOT/GROUP/LIST", 2, {});
+    expect(mountToast()).toBe("Folder querying failed");
+    host.load({ snapshot_ids: ["s1"] });
+    await expect.poll(listed).toHaveLength(2);
     page(range(1, 10));
     $("groupscroll").scrollTo({ top: 100_000 });
-    await expect.poll(listed).toHaveLength(2);
-    expect(listed()[1]!.end_time).toBe(T0 - 10_000 - 1);
+    await expect.poll(listed).toHaveLength(3);
+    expect(listed()[2]!.end_time).toBe(T0 - 10_000 - 1);
     page([folder(3), folder(11)]);
     // A folder row is always a new row here, even for a folder shown already.
     expect(list()).toEqual([...range(1, 10).map((f) => f.id), "g3", "g11", "addgroup"]);
     expect($("groupscroll").querySelector(".kit-pull-up")!.textContent).toBe("End");
-    host.respond("BOARD/SNAPSHOT/GROUP/LIST", 2, {});
-    expect(mountToast()).toBe("Folder querying failed");
   });
 
   const mountToast = () => document.querySelector('[role="status"].kit-toast--open')?.textContent ?? null;
@@ -55,10 +57,14 @@ describe.each(channels)("add-to-folder screen on %s", (channel) => {
     expect(host.requests("BOARD/SNAPSHOT/GROUP/NEW").map((r) => r.args)).toEqual([{ group: { name: "Trip" } }]);
     host.respond("BOARD/SNAPSHOT/GROUP/NEW", 0, { group: folder(0, { name: "Trip", snapshot_count: 0 }) });
     expect(toast()).toBe("Create folder completed");
+    // The same answer delivered again adds no second row.
+    host.respond("BOARD/SNAPSHOT/GROUP/NEW", 0, { group: folder(0, { name: "Trip", snapshot_count: 0 }) });
     expect(list()).toEqual(["g0", "g1", "addgroup"]);
     const made = $("groupparent").querySelector<HTMLElement>('[data-id="g0"]')!;
     expect([made.querySelector(".folder-row__count")!.textContent, made.querySelector("img")!.hasAttribute("src")]).toEqual(["0", false]);
     expect(host.requests("BOARD/SNAPSHOT/GROUP/BIND")).toEqual([]);
+    $("addgroup").click();
+    host.answerDialog("prompt", "Trip");
     host.respond("BOARD/SNAPSHOT/GROUP/NEW", 4, {});
     expect(toast()).toBe("Create folder failed");
 
@@ -86,9 +92,33 @@ describe.each(channels)("add-to-folder screen on %s", (channel) => {
     expect(toast()).toBe("Add completed");
     expect(host.of("HideSoftInput")).toHaveLength(1);
     host.respond("BOARD/SNAPSHOT/GROUP/BIND", 0, { bind_rel });
-    tap("g1");
     expect(navigations().map((r) => r.mname)).toEqual(["BOARD/PAGE/BACK"]);
     expect(host.requests("BOARD/SNAPSHOT/GROUP/BIND")).toHaveLength(2);
+  });
+
+  it("a filing answered after the user cancelled counts but does not go back from behind", async () => {
+    const { host, $, page, tap, toast, navigations } = await mount(["s9"]);
+    page([folder(1)]);
+    tap("g1");
+    $("cancel").click();
+    host.respond("BOARD/SNAPSHOT/GROUP/BIND", 0, { bind_rel: { groupid: "g1", snapshot_ids: ["s9"] } });
+    expect(toast()).toBe("Add completed");
+    expect(navigations().map((r) => r.mname)).toEqual(["BOARD/PAGE/BACK"]);
+  });
+
+  it("a filing taken as lost frees the rows for another tap", async () => {
+    const { host, page, tap } = await mount(["s9"]);
+    page([folder(1)]);
+    vi.useFakeTimers();
+    try {
+      tap("g1");
+      tap("g1");
+      vi.advanceTimersByTime(10_000);
+      tap("g1");
+      expect(host.requests("BOARD/SNAPSHOT/GROUP/BIND")).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("rebuilds the list on every showing for the snapshots given; cancel files nothing", async () => {

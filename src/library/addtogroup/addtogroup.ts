@@ -2,8 +2,8 @@
  * The add-to-folder screen: files the snapshots it was opened with into the folder the user
  * taps, after making a new folder first if they like, then goes back to the opener. Every
  * showing rebuilds the folder list from the first page. One filing at a time: a second tap
- * while the host is still filing sends nothing, so the snapshots are not filed twice and the
- * screen does not go back twice.
+ * while the host is still filing sends nothing, so the snapshots are not filed twice; the
+ * screen goes back only while it is in front.
  */
 import { byId, fromTemplate } from "../../kit/dom.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
@@ -11,7 +11,7 @@ import { Page, type Handlers } from "../../runtime/page.ts";
 import { readId, readList } from "../../runtime/read.ts";
 import { FolderPages } from "../folder-pages.ts";
 import { drawFolder } from "../folder-row.ts";
-import { LOST_AFTER_MS } from "../../runtime/outstanding.ts";
+import { Outstanding } from "../../runtime/outstanding.ts";
 import { askName } from "../name-prompt.ts";
 import { readBinding, readFolder, type FolderRecord, type Id } from "../records.ts";
 import { strings } from "./strings.ts";
@@ -31,15 +31,13 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
   /** Made on the first showing: nothing is listed before the screen knows what it files. */
   private pages: FolderPages | null = null;
   private snapshotIds: Id[] = [];
-  /** When the filing on its way was sent, or null when none is. */
-  private bindingSince: number | null = null;
-  /** The screen has gone back since it was last shown: a late answer does not navigate again. */
-  private left = false;
+  /** The filing on its way: a folder row sends nothing more until it is answered or lost. */
+  private readonly filing = new Outstanding<Id>();
 
   addtogroupinit(): void {
     this.rows = byId("groupparent");
     this.template = byId<HTMLTemplateElement>("group_row");
-    this.onTap(byId("cancel"), () => this.leave());
+    this.onTap(byId("cancel"), () => this.changeToPage("BOARD/PAGE/BACK"));
     this.onTap(byId("addgroup"), (event) =>
       askName(
         this,
@@ -60,8 +58,7 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
   protected override shown(args: Args | null): void {
     if (args === null) return;
     this.snapshotIds = readList(args.snapshot_ids).map(readId).filter((id): id is Id => id !== null);
-    this.left = false;
-    this.bindingSince = null;
+    this.filing.drop();
     this.rows.replaceChildren();
     this.pages ??= new FolderPages({
       root: byId("groupscroll"),
@@ -74,11 +71,6 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
     this.pages.load();
   }
 
-  private leave(): void {
-    this.left = true;
-    this.changeToPage("BOARD/PAGE/BACK");
-  }
-
   /** A folder row is always a new row: this screen does not look for one of the same folder. */
   private addRow(folder: FolderRecord, where: "end" | "top"): void {
     const row = fromTemplate(this.template);
@@ -89,9 +81,8 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
   }
 
   private file(groupid: Id): void {
-    if (this.left) return;
-    if (this.bindingSince !== null && Date.now() - this.bindingSince < LOST_AFTER_MS) return;
-    this.bindingSince = Date.now();
+    if (this.filing.open) return;
+    this.filing.sent(groupid);
     this.sendMsg("BOARD/SNAPSHOT/GROUP/BIND", { bind_rel: { groupid, snapshot_ids: [...this.snapshotIds] } });
   }
 
@@ -112,14 +103,15 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
     this.toast(this.t("new_group_succeed"));
   }
 
-  /** Only the answer of a filing on its way counts: a second delivery of it does nothing. */
+  /** The snapshots are filed, late or on time: back to the opener while the screen is in front. */
   private bindAnswer(msg: ResponseEnvelope): void {
-    if (msg.err === -1 || this.bindingSince === null) return;
-    this.bindingSince = null;
+    if (msg.err === -1) return this.filing.underWay();
+    this.filing.answered();
     if (msg.err !== 0) return this.toast(this.t("bind_group_failed"));
-    if (readBinding(msg.args.bind_rel) === null || this.left) return;
+    if (readBinding(msg.args.bind_rel) === null) return;
     this.toast(this.t("bind_group_succeed"));
+    if (!this.inFront) return;
     this.HideSoftInputVersion();
-    this.leave();
+    this.backWhileInFront();
   }
 }

@@ -38,7 +38,14 @@ describe.each(channels)("snapshot list on %s", (channel) => {
     };
     const indicator = () => document.querySelector(".kit-pull-up")?.textContent;
     const visible = (id: string) => $(id).closest("[hidden]") === null;
-    return { ...mounted, pages, answer, firstPage, pullUp, indicator, visible };
+    /** Ticks one cell and deletes it through the host's confirm, so the page sends its own delete. */
+    const deleteOne = (id: string) => {
+      $("dataedit").click();
+      box(id).click();
+      $("del").click();
+      host.answerDialog("confirm", true);
+    };
+    return { ...mounted, pages, answer, firstPage, pullUp, indicator, visible, deleteOne };
   };
 
   it("registers its broadcasts and asks for 28 snapshots from now 50 ms after it loads", () => {
@@ -160,7 +167,7 @@ describe.each(channels)("snapshot list on %s", (channel) => {
       box("s0").click();
       box("s2").click();
       host.clear();
-      host.respond("BOARD/SNAPSHOT/DELETE", 0, { id_list: ["s0", "s1", "s3", "unknown"] });
+      host.broadcast("BOARD/SNAPSHOT/DELETE", 0, { id_list: ["s0", "s1", "s3", "unknown"] });
       expect(layout().slice(0, 2)).toEqual([["2024-3-9", ["s2"]], ["2024-3-8", ["s4", "s5"]]]);
       expect([$("title").textContent, toast(), box("s2").checked]).toEqual(["1 selected", "Delete completed", true]);
       expect(host.requests().map((request) => [request.mname, request.args])).toEqual([["BOARD/SNAPSHOT/COUNT", { query: {} }]]);
@@ -174,8 +181,34 @@ describe.each(channels)("snapshot list on %s", (channel) => {
       host.clear();
       host.broadcast("BOARD/SNAPSHOT/DELETE", 0, { id_list: ["elsewhere"] });
       expect([layout().length, toast(), host.names()]).toEqual([14, "Delete completed", ["BOARD/SNAPSHOT/COUNT"]]);
+      $("del").click();
+      host.answerDialog("confirm", true);
       host.respond("BOARD/SNAPSHOT/DELETE", 2, { id_list: ["s0"] });
       expect([layout().length, toast(), box("s0").checked, $("title").textContent]).toEqual([14, "Delete failed", true, "1 selected"]);
+    });
+
+    it("of its own, answered through both entries, act once: one toast, one count request", () => {
+      const { host, firstPage, toast, deleteOne } = mount();
+      firstPage();
+      deleteOne("s0");
+      host.clear();
+      host.respond("BOARD/SNAPSHOT/DELETE", 0, { id_list: ["s0"] });
+      expect(toast()).toBe("Delete completed");
+      document.querySelector(".kit-toast--open")?.classList.remove("kit-toast--open");
+      host.broadcast("BOARD/SNAPSHOT/DELETE", 0, { id_list: ["s0"] });
+      vi.advanceTimersByTime(2_500);
+      host.respond("BOARD/SNAPSHOT/DELETE", 0, { id_list: ["s0"] });
+      expect([toast(), host.names()]).toEqual([null, ["BOARD/SNAPSHOT/COUNT"]]);
+    });
+
+    it("after a short first page, deleting every cell still loads from the cursor", () => {
+      const { host, pages, firstPage, indicator } = mount();
+      const few = shots(3, 1);
+      firstPage(few);
+      expect(indicator()).toBe("End");
+      host.broadcast("BOARD/SNAPSHOT/DELETE", 0, { id_list: few.map((snapshot) => snapshot.id) });
+      vi.advanceTimersByTime(50);
+      expect(pages()).toEqual([query(NOW, 28), query(lastTime(few) - 1, 28)]);
     });
 
     it("of the last cells on screen load a first page of 28 from the current cursor", () => {
@@ -299,8 +332,9 @@ describe.each(channels)("snapshot list on %s", (channel) => {
   });
 
   it("tells a failed delete whose answer has no arguments", () => {
-    const { firstPage, toast } = mount();
+    const { firstPage, toast, deleteOne } = mount();
     firstPage();
+    deleteOne("s0");
     window.JsResponse?.('{"mname":"BOARD/SNAPSHOT/DELETE","err":1,"args":null}');
     expect(toast()).toBe("Delete failed");
   });
@@ -308,10 +342,19 @@ describe.each(channels)("snapshot list on %s", (channel) => {
   it("shows the count it is told, and keeps it when the count fails", () => {
     const { host, toast, $ } = mount();
     host.respond("BOARD/SNAPSHOT/COUNT", 0, { count: 12 });
+    host.load({});
     host.respond("BOARD/SNAPSHOT/COUNT", -1, { count: 99 });
     expect([$("titlecount").textContent, toast()]).toEqual(["12", null]);
     host.respond("BOARD/SNAPSHOT/COUNT", 1, {});
     expect([$("titlecount").textContent, toast()]).toEqual(["12", "Data querying failed"]);
+  });
+
+  it.each([[1e21], [-3], [2.5], ["1000000000000000000000"]])("takes the impossible count %j as missing and keeps the last one", (count) => {
+    const { host, $ } = mount();
+    host.respond("BOARD/SNAPSHOT/COUNT", 0, { count: 12 });
+    host.load({});
+    host.respond("BOARD/SNAPSHOT/COUNT", 0, { count });
+    expect($("titlecount").textContent).toBe("12");
   });
 
   it.each(["BOARD/USER/LOGIN", "BOARD/USER/LOGOUT", "BOARD/USER/TOURIST/CREATE"])("starts over on %s: the old page's answer is dropped", async (name) => {
@@ -331,6 +374,10 @@ describe.each(channels)("snapshot list on %s", (channel) => {
     expect(pages()[2]).toEqual(query(NOW + 1000, 28));
     answer([shot("new", 10)]);
     expect(layout()).toEqual([["2024-3-10", ["new"]]]);
+    // The new account's count comes with its list.
+    expect(host.requests("BOARD/SNAPSHOT/COUNT")).toHaveLength(2);
+    host.respond("BOARD/SNAPSHOT/COUNT", 0, { count: 1 });
+    expect($("titlecount").textContent).toBe("1");
   });
 
   it.each([

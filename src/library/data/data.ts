@@ -68,10 +68,11 @@ export default class DataPage extends GridPage<keyof typeof strings.en> {
     this.showEmptyState();
   }
 
-  /** Another account's library: the list starts over; the count line stays blank until shown. */
+  /** Another account's library: the list starts over, and its count is asked for with it. */
   private userChanged(msg: ResponseEnvelope): void {
     if (msg.err !== 0) return;
     this.resetGrid();
+    this.requestCount();
     this.loadPage();
   }
 }

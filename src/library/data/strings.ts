@@ -44,7 +44,7 @@ export const strings = defineStrings(
       search_placeholder: "搜索资料、文件夹、标签",
       i18n_delete: "删除",
       share: "分享",
-      empty_library: "还没有截图",
+      empty_library: "暂无截图",
     },
     "zh-Hant": {
       data: "資料",
@@ -66,7 +66,7 @@ export const strings = defineStrings(
       search_placeholder: "搜尋資料、資料夾、標籤",
       i18n_delete: "刪除",
       share: "分享",
-      empty_library: "還沒有截圖",
+      empty_library: "尚無截圖",
     },
     ja: {
       data: "データ",

@@ -129,8 +129,12 @@ describe.each(channels)("collection view on %s", (channel) => {
       host.load(FOLDER);
       $("dataedit").click();
       box("s0").click();
+      const title = $("titlename").textContent;
       window.JsLoad?.(null);
       expect([sheetOpen(), visible("dataedit"), box("s0").checked, layout().length]).toEqual([false, true, false, 5]);
+      host.clear();
+      host.load({});
+      expect([$("titlename").textContent, layout().length, host.names()]).toEqual([title, 5, []]);
     });
 
     it("keeps a count lowered by deletes: 4 of 5 keeps the grid at 4 and reloads it at 5", () => {
@@ -251,6 +255,10 @@ describe.each(channels)("collection view on %s", (channel) => {
       $("dataedit").click();
       expect(visible("unbind")).toBe(false);
       open(FOLDER);
+      $("dataedit").click();
+      box("s0").click();
+      $("unbind").click();
+      host.answerDialog("confirm", true);
       host.respond("BOARD/SNAPSHOT/GROUP/UNBIND", 2, { bind_rel: { groupid: "g1", snapshot_ids: ["s0"] } });
       expect([toast(), layout().length]).toEqual(["Remove failed", 5]);
     });
@@ -294,8 +302,10 @@ describe.each(channels)("collection view on %s", (channel) => {
       ["LAPP/GALLERY/IMPORT", -1, null],
       ["LAPP/GALLERY/IMPORT", 1, "No permission to access Photos"],
     ])("answers %s with err %i by the toast %s", (name, err, text) => {
-      const { host, open, toast } = mount();
+      const { host, open, toast, $ } = mount();
       open(FOLDER);
+      $("link_attach").click();
+      $(name === "LAPP/CAMERA/SHOOT" ? "link_camera" : "link_gallery").click();
       host.respond(name, err, {});
       expect(toast()).toBe(text);
     });

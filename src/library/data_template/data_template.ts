@@ -9,10 +9,10 @@ import { sheet, type Sheet } from "../../kit/sheet.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { PageArgs } from "../../runtime/messages.ts";
 import type { Handlers } from "../../runtime/page.ts";
-import { displayForm, displayText, readCount, readId, readText } from "../../runtime/read.ts";
+import { displayForm, displayText, readId, readText } from "../../runtime/read.ts";
 import { GridPage } from "../grid-page.ts";
 import type { SourceFilter } from "../query.ts";
-import { readBinding, type Id, type SnapshotRecord } from "../records.ts";
+import { readBinding, readWholeCount, type Id, type SnapshotRecord } from "../records.ts";
 import { strings } from "./strings.ts";
 
 type Key = keyof typeof strings.en;
@@ -91,7 +91,7 @@ export default class DataTemplatePage extends GridPage<Key> {
     this.sourceId = null;
     this.resetGrid();
     this.kind = kind;
-    const count = readCount(args.snapshot_count);
+    const count = readWholeCount(args.snapshot_count);
     this.kept = count !== null && count > 0 ? count : 0;
     byId("link_attach").hidden = kind !== "GROUP";
     if (!isSourceKind(kind)) {
@@ -107,7 +107,7 @@ export default class DataTemplatePage extends GridPage<Key> {
   }
 
   private sameSource(args: Args, kind: SourceKind): boolean {
-    return readId(args[ID_ARG[kind]]) === this.sourceId && readCount(args.snapshot_count) === this.kept;
+    return readId(args[ID_ARG[kind]]) === this.sourceId && readWholeCount(args.snapshot_count) === this.kept;
   }
 
   /** A source without its identifier loads nothing: an empty filter would select everything. */

@@ -120,6 +120,7 @@ describe.each(channels)("detail page on %s", (channel) => {
       const { host, $ } = mount();
       host.clear();
       window.JsLoad?.(null);
+      host.load({});
       expect($("titlename").textContent).toBe("Board 7");
       expect(host.calls).toEqual([]);
     });
@@ -260,9 +261,13 @@ describe.each(channels)("detail page on %s", (channel) => {
       expect(host.last("BOARD/SNAPSHOT/LABEL/UNBIND")).toEqual({ bind_rel: bindRel });
       host.respond("BOARD/SNAPSHOT/LABEL/UNBIND", 1, { bind_rel: bindRel });
       expect(row()).toEqual(["2", "b", "addtagBt"]);
+      removeButtons()[1]!.click();
+      host.answerDialog("confirm", true);
       host.respond("BOARD/SNAPSHOT/LABEL/UNBIND", 0, { bind_rel: bindRel });
       expect(row()).toEqual(["2", "addtagBt"]);
 
+      removeButtons()[0]!.click();
+      host.answerDialog("confirm", true);
       host.respond("BOARD/SNAPSHOT/LABEL/UNBIND", 0, { bind_rel: { labelid: 2, snapshot_ids: [7] } });
       expect(row()).toEqual(["addtagBt"]);
     });
@@ -276,6 +281,8 @@ describe.each(channels)("detail page on %s", (channel) => {
     ])("an unbind done with %s leaves %j", (_, bindRel, after) => {
       const { host, row } = mount();
       host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: TAGS });
+      document.querySelectorAll<HTMLElement>(".detail-tag__remove")[1]!.click();
+      host.answerDialog("confirm", true);
       host.respond("BOARD/SNAPSHOT/LABEL/UNBIND", 0, { bind_rel: bindRel });
       expect(row()).toEqual(after);
     });
@@ -416,13 +423,12 @@ describe.each(channels)("detail page on %s", (channel) => {
     const asked = (host: { requests(name: string): { args: { query?: { snapshotid?: unknown } } }[] }) =>
       host.requests("BOARD/SNAPSHOT/LABEL/LIST").map((r) => r.args.query?.snapshotid);
 
-    it("keeps one tag request on its way: a new showing waits for its answer, drops it and asks again", () => {
+    it("asks on every showing and draws only the newest showing's tags", () => {
       const { host, row, toast } = mount();
       host.load(OTHER);
-      expect(asked(host)).toEqual([7]);
+      expect(asked(host)).toEqual([7, "s8"]);
       host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: TAGS });
       expect(row()).toEqual(["addtagBt"]);
-      expect(asked(host)).toEqual([7, "s8"]);
       host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: [{ id: 9, name: "Gamma" }] });
       expect(row()).toEqual(["9", "addtagBt"]);
 
@@ -433,41 +439,51 @@ describe.each(channels)("detail page on %s", (channel) => {
       expect(toast()).toBeNull();
       host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: TAGS });
       expect(row()).toEqual(["2", "b", "addtagBt"]);
+      expect(asked(host)).toEqual([7, "s8", 7, "s8"]);
     });
 
-    it("a showing shown back before the answer takes that answer as its own", () => {
-      const { host, row } = mount();
-      host.load(OTHER);
-      host.load(SNAPSHOT);
-      host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: TAGS });
-      expect(row()).toEqual(["2", "b", "addtagBt"]);
-      expect(asked(host)).toEqual([7]);
-    });
-
-    it("takes a tag list request left unanswered for ten seconds as lost, then asks for the shown snapshot", () => {
+    it("a tag list left unanswered for ten seconds holds the newest answer back no longer", () => {
       vi.useFakeTimers();
       try {
         const { host, row } = mount();
+        vi.advanceTimersByTime(5_000);
         host.load(OTHER);
-        vi.advanceTimersByTime(9_000);
-        expect(asked(host)).toEqual([7]);
-        vi.advanceTimersByTime(1_000);
-        expect(asked(host)).toEqual([7, "s8"]);
         host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: [{ id: 9, name: "Gamma" }] });
+        expect(row()).toEqual(["addtagBt"]);
+        vi.advanceTimersByTime(10_000);
         expect(row()).toEqual(["9", "addtagBt"]);
-        // The shown snapshot's own request lost: no asking again and again.
-        vi.advanceTimersByTime(30_000);
         expect(asked(host)).toEqual([7, "s8"]);
       } finally {
         vi.useRealTimers();
       }
     });
 
+    it("goes back after its delete once, and never from behind", () => {
+      const { host, $, row } = mount();
+      $("del").click();
+      host.answerDialog("confirm", true);
+      host.respond("BOARD/SNAPSHOT/DELETE", 0, { id_list: [7] });
+      host.respond("BOARD/SNAPSHOT/DELETE", 0, { id_list: [7] });
+      expect(host.requests("BOARD/PAGE/BACK")).toHaveLength(1);
+
+      host.load(SNAPSHOT);
+      $("del").click();
+      host.answerDialog("confirm", true);
+      $("addtagBt").click();
+      host.respond("BOARD/SNAPSHOT/DELETE", 0, { id_list: [7] });
+      expect(host.requests("BOARD/PAGE/BACK")).toHaveLength(1);
+      expect(row()).toEqual(["addtagBt"]);
+    });
+
     it("drops comment, unbind and delete answers that name another snapshot", () => {
-      const { host, remark, row, toast } = mount();
+      const { host, $, remark, row, toast } = mount();
       remark.click();
       remark.blur();
-      host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: [] });
+      host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: [{ id: 2, name: "Alpha" }] });
+      document.querySelector<HTMLElement>(".detail-tag__remove")!.click();
+      host.answerDialog("confirm", true);
+      $("del").click();
+      host.answerDialog("confirm", true);
       host.load(OTHER);
       host.respond("BOARD/SNAPSHOT/LABEL/LIST", 0, { labellist: TAGS });
       host.respond("BOARD/SNAPSHOT/REMARK/UPDATE", 0, { remark: { id: 7, remark: "First note" } });
@@ -484,7 +500,7 @@ describe.each(channels)("detail page on %s", (channel) => {
     it.each([
       ["en", "Click to comment", "Move To", "Add tag", "Deleting", "Send to meeting"],
       ["zh-Hans", "点击编辑，输入备注", "添加到", "添加标签", "删除", "发送到会议"],
-      ["zh-Hant", "點選編輯，輸入備註", "添加到", "新增標籤", "刪除", "傳送到會議"],
+      ["zh-Hant", "點選編輯，輸入備註", "添加到", "加入標籤", "刪除", "傳送到會議"],
       ["ja", "タップしてコメントを入力", "移動", "タグを追加", "削除", "会議に送信"],
     ])("in %s shows its texts", (lang, placeholder, addto, addTag, deleting, send) => {
       const { $, host, remark } = mount(lang);

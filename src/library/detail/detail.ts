@@ -5,16 +5,16 @@
  * into that meeting.
  *
  * Answers carry little that ties them to the snapshot they were asked for, so a page shown again
- * with another snapshot drops what belongs to the one before. Tag lists name no snapshot: one
- * tag request at most is on its way, and a showing while one is waits for its answer (dropped
- * when it was asked for another snapshot) or for it to be taken as lost, then asks for its own.
- * Comment, unbind and delete answers that name another snapshot are dropped.
+ * with another snapshot drops what belongs to the one before. Tag lists name no snapshot: every
+ * showing asks for its snapshot's tags, and only the answer to the newest request is drawn,
+ * matched by the order of sending. Comment, unbind and delete answers that name another
+ * snapshot are dropped.
  */
 import { byId, fromTemplate, listen, show } from "../../kit/dom.ts";
 import { placeholdBrokenPictures } from "../../kit/picture.ts";
-import { isDone, isPending, type Args, type ResponseEnvelope } from "../../runtime/envelope.ts";
+import { isDone, type Args, type ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { PageArgs } from "../../runtime/messages.ts";
-import { Outstanding } from "../../runtime/outstanding.ts";
+import { NewestRead } from "../../runtime/newest-read.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { displayForm, displayText, readId, readList, readRecord, readText } from "../../runtime/read.ts";
 import { answerByCode, POT_IMAGE_UPLOAD_CODES } from "../../runtime/server-codes.ts";
@@ -70,13 +70,8 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
   private path: string | null = null;
   private editing = false;
   private chips: Chip[] = [];
-  /** The tag list request on its way, with the snapshot it asked for. */
-  private readonly tagRequest = new Outstanding<Id>((lost) =>
-    this.guard(() => {
-      // A showing waited for this request: now it asks for its own snapshot's tags.
-      if (this.snapshotId !== null && !sameSnapshot(lost, this.snapshotId)) this.askTags();
-    }),
-  );
+  /** The tag lists asked for: only the newest one's answer, the shown snapshot's, is drawn. */
+  private readonly tagLists = new NewestRead((msg) => this.guard(() => this.drawTags(msg)));
   /** The comment text last sent, kept when a done answer carries none. */
   private sentRemark: string | null = null;
   /** The whole comment: the field shows its display form until editing starts. */
@@ -139,10 +134,10 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
     this.askTags();
   }
 
-  /** Asks for the shown snapshot's tags, unless a tag request is still on its way. */
+  /** Asks for the shown snapshot's tags. */
   private askTags(): void {
-    if (this.snapshotId === null || this.tagRequest.open) return;
-    this.tagRequest.sent(this.snapshotId);
+    if (this.snapshotId === null) return;
+    this.tagLists.sent();
     this.sendMsg("BOARD/SNAPSHOT/LABEL/LIST", {
       query: { snapshotid: this.snapshotId, orderby: "create_time", orderon: 1 },
     });
@@ -212,18 +207,12 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
 
   // ---- tags ----------------------------------------------------------------------------
 
-  /**
-   * A tag list names no snapshot: it is the answer of the one request on its way. An answer
-   * asked for another snapshot than the one shown now, or with no request on its way (one taken
-   * as lost), is dropped, and the shown snapshot's tags are asked for.
-   */
+  /** A tag list names no snapshot: the answer to the newest request is the shown snapshot's. */
   private tagsAnswer(msg: ResponseEnvelope): void {
-    if (isPending(msg)) return;
-    const asked = this.tagRequest.answered();
-    if (asked === null || this.snapshotId === null || !sameSnapshot(asked.of, this.snapshotId)) {
-      this.askTags();
-      return;
-    }
+    this.tagLists.answer(msg);
+  }
+
+  private drawTags(msg: ResponseEnvelope): void {
     if (!isDone(msg)) return this.toast(this.t("query_tag_failed"));
     this.removeChips(() => true);
     for (const tag of readRecords(msg.args.labellist, readTag)) this.addChip(tag.id, tag.name ?? "");
@@ -282,11 +271,14 @@ export default class DetailPage extends Page<keyof typeof strings.en> {
     });
   }
 
-  /** Goes back once the host has deleted the snapshot shown; an empty list deleted nothing. */
+  /**
+   * Goes back once the host has deleted the snapshot shown, and only while the page is in
+   * front: from behind, BACK would close the page the user sees. An empty list deleted nothing.
+   */
   private deleteAnswer(msg: ResponseEnvelope): void {
     if (msg.err !== 0) return;
     const deleted = readList(msg.args.id_list).map(readId);
-    if (deleted.some((id) => id !== null && this.isShown(id))) this.changeToPage("BOARD/PAGE/BACK");
+    if (deleted.some((id) => id !== null && this.isShown(id))) this.backWhileInFront();
   }
 
   private uploadAnswer(msg: ResponseEnvelope): void {

@@ -69,28 +69,38 @@ describe.each(channels)("folder screen on %s", (channel) => {
   });
 
   it("tells page answers from refresh answers by the query sent back", async () => {
-    const { host, listed, ids, row, page, pull } = await mount();
-    // A refresh answer while the first page is on its way updates shown rows only and settles nothing.
-    page([folder(1)], { id: "g1" });
-    expect(ids()).toEqual([]);
-    page([folder(1), folder(2)]);
-    expect(pull.textContent).toBe("End");
+    const { host, listed, ids, row, page, pull, pullUp } = await mount();
+    page(range(1, 10));
+    pullUp();
+    await expect.poll(listed).toHaveLength(2);
+    const second = listed()[1];
+    // Refreshes while the next page is on its way update shown rows only and settle nothing.
     host.broadcast("BOARD/SNAPSHOT/GROUP/BIND", 0, { bind_rel: { groupid: "g2", snapshot_ids: ["s1"] } });
-    host.broadcast("BOARD/SNAPSHOT/GROUP/UNBIND", 0, { bind_rel: { groupid: "g9", snapshot_ids: ["s1"] } });
-    expect(listed().slice(1)).toEqual([{ id: "g2" }]);
-    page([folder(2, { snapshot_count: 5, thumb_path: "file:///cover.png" }), folder(7)], { id: "g2" });
-    expect(ids()).toEqual(["g1", "g2"]);
+    host.broadcast("BOARD/SNAPSHOT/GROUP/UNBIND", 0, { bind_rel: { groupid: "g99", snapshot_ids: ["s1"] } });
+    expect(listed().slice(2)).toEqual([{ id: "g2" }]);
+    page([folder(2, { snapshot_count: 5, thumb_path: "file:///cover.png" }), folder(17)], { id: "g2" });
+    expect(ids()).toEqual(range(1, 10).map((f) => f.id));
     expect(row("g2").querySelector(".folder-row__count")!.textContent).toBe("5");
     expect(row("g2").querySelector("img")!.getAttribute("src")).toBe("file:///cover.png");
     expect(row("g2").querySelector(".kit-row--chevron")).not.toBeNull();
+    // A failed refresh answer without a query is the refresh's: the page on its way still counts.
+    host.broadcast("BOARD/SNAPSHOT/GROUP/BIND", 0, { bind_rel: { groupid: "g3", snapshot_ids: ["s1"] } });
+    host.respond("BOARD/SNAPSHOT/GROUP/LIST", 3, {});
+    expect(pull.dataset.state).toBe("loading");
+    page([folder(11), folder(12)], second);
+    expect(ids()).toEqual(range(1, 12).map((f) => f.id));
+    expect(pull.textContent).toBe("End");
     // A refresh that lacks a field keeps what the row had.
+    host.broadcast("BOARD/SNAPSHOT/GROUP/BIND", 0, { bind_rel: { groupid: "g2", snapshot_ids: ["s1"] } });
     page([{ id: "g2", snapshot_count: 0 }], { id: "g2" });
     expect(row("g2").querySelector(".folder-row__name")!.textContent).toBe("Folder 2");
+    expect(row("g2").querySelector(".folder-row__count")!.textContent).toBe("0");
 
     // Snapshots deleted anywhere: one refresh of every folder shown.
+    const before = listed().length;
     host.broadcast("BOARD/SNAPSHOT/DELETE", 0, { id_list: ["s1"] });
     host.broadcast("BOARD/SNAPSHOT/DELETE", 0, { id_list: [] });
-    expect(listed().slice(2)).toEqual([{}]);
+    expect(listed().slice(before)).toEqual([{}]);
   });
 
   it("a failed page keeps the cursor and lets the user pull again", async () => {
@@ -103,7 +113,7 @@ describe.each(channels)("folder screen on %s", (channel) => {
     await expect.poll(listed, { timeout: 3000 }).toHaveLength(1);
   });
 
-  it("takes a page unanswered for 10 s as lost, and drops its late answer", async () => {
+  it("takes a page unanswered for 10 s as lost, and its late answer still counts", async () => {
     vi.useFakeTimers();
     try {
       const mounted = mountPage(GroupPage, html, { channel });
@@ -115,7 +125,8 @@ describe.each(channels)("folder screen on %s", (channel) => {
       const pull = $("groupscroll").querySelector<HTMLElement>(".kit-pull-up")!;
       expect(pull.dataset.state).toBe("ready");
       host.respond("BOARD/SNAPSHOT/GROUP/LIST", 0, { grouplist: [folder(1)], query: first });
-      expect($("groupList").children).toHaveLength(0);
+      expect($("groupList").children).toHaveLength(1);
+      expect(pull.textContent).toBe("End");
     } finally {
       vi.useRealTimers();
     }
@@ -127,32 +138,58 @@ describe.each(channels)("folder screen on %s", (channel) => {
     host.broadcast("BOARD/SNAPSHOT/GROUP/NEW", 0, { group: folder(0, { name: "Fresh", snapshot_count: 0, thumb_path: null }) });
     expect(ids()).toEqual(["g0", ...range(1, 10).map((f) => f.id)]);
     expect(toast()).toBeNull();
-    host.respond("BOARD/SNAPSHOT/GROUP/NEW", 0, { group: folder(2, { name: "Again" }) });
+    host.broadcast("BOARD/SNAPSHOT/GROUP/NEW", 0, { group: folder(2, { name: "Again" }) });
     expect(ids()).toEqual(["g0", ...range(1, 10).map((f) => f.id)]);
     expect(row("g2").querySelector(".folder-row__name")!.textContent).toBe("Again");
-    host.respond("BOARD/SNAPSHOT/GROUP/NEW", 3, {});
+    host.broadcast("BOARD/SNAPSHOT/GROUP/NEW", 3, {});
     expect(toast()).toBe("Create folder failed");
 
-    host.respond("BOARD/SNAPSHOT/GROUP/UPDATE", 0, { group: { id: "g1", name: "Plans" } });
+    host.broadcast("BOARD/SNAPSHOT/GROUP/UPDATE", 0, { group: { id: "g1", name: "Plans" } });
     expect(row("g1").querySelector(".folder-row__name")!.textContent).toBe("Plans");
     expect(row("g1").querySelector(".folder-row__count")!.textContent).toBe("1");
     expect(toast()).toBe("Folder updated");
-    host.respond("BOARD/SNAPSHOT/GROUP/UPDATE", 0, { group: { id: "elsewhere", name: "X" } });
+    host.broadcast("BOARD/SNAPSHOT/GROUP/UPDATE", 0, { group: { id: "elsewhere", name: "X" } });
     expect(toast()).toBe("Folder updated");
-    host.respond("BOARD/SNAPSHOT/GROUP/UPDATE", 1, {});
+    host.broadcast("BOARD/SNAPSHOT/GROUP/UPDATE", 1, {});
     expect(toast()).toBe("Folder updating failed");
 
-    host.respond("BOARD/SNAPSHOT/GROUP/DELETE", 1, {});
+    host.broadcast("BOARD/SNAPSHOT/GROUP/DELETE", 1, {});
     expect(toast()).toBe("Folder deleting failed");
     host.broadcast("BOARD/SNAPSHOT/GROUP/DELETE", 0, { group: { id: "elsewhere" } });
     expect(toast()).toBe("Folder deleted");
-    for (const id of ["g0", ...range(1, 9).map((f) => f.id)]) host.respond("BOARD/SNAPSHOT/GROUP/DELETE", 0, { group: { id } });
+    for (const id of ["g0", ...range(1, 9).map((f) => f.id)]) host.broadcast("BOARD/SNAPSHOT/GROUP/DELETE", 0, { group: { id } });
     expect(ids()).toEqual(["g10"]);
     expect(listed()).toHaveLength(1);
     // The last row gone: the next, older page from the cursor.
-    host.respond("BOARD/SNAPSHOT/GROUP/DELETE", 0, { group: { id: "g10" } });
+    host.broadcast("BOARD/SNAPSHOT/GROUP/DELETE", 0, { group: { id: "g10" } });
     await expect.poll(listed).toHaveLength(2);
     expect(listed()[1]).toEqual(pageQuery(T0 - 10_000 - 1));
+  });
+
+  it("after a short first page, deleting every row still loads from the cursor", async () => {
+    const { host, listed, ids, page, pull } = await mount();
+    page([folder(1), folder(2)]);
+    expect(pull.textContent).toBe("End");
+    host.broadcast("BOARD/SNAPSHOT/GROUP/DELETE", 0, { group: { id: "g1" } });
+    host.broadcast("BOARD/SNAPSHOT/GROUP/DELETE", 0, { group: { id: "g2" } });
+    expect(ids()).toEqual([]);
+    await expect.poll(listed).toHaveLength(2);
+    expect(listed()[1]).toEqual(pageQuery(T0 - 2_000 - 1));
+    page([]);
+    expect(pull.textContent).toBe("End");
+  });
+
+  it("one delete answered through both entries removes and toasts once", async () => {
+    const { host, $, ids, page, toast } = await mount();
+    page([folder(1), folder(2)]);
+    const swiped = $("groupList").querySelector<HTMLElement>('[data-id="g1"]')!;
+    (swiped.querySelector(".kit-swipe-row__button--delete") as HTMLElement).click();
+    host.answerDialog("confirm", true);
+    host.respond("BOARD/SNAPSHOT/GROUP/DELETE", 0, { group: { id: "g1" } });
+    expect([ids(), toast()]).toEqual([["g2"], "Folder deleted"]);
+    document.querySelector(".kit-toast--open")?.classList.remove("kit-toast--open");
+    host.broadcast("BOARD/SNAPSHOT/GROUP/DELETE", 0, { group: { id: "g1" } });
+    expect(toast()).toBeNull();
   });
 
   it("names folders through the prompt: empty is refused with an alert, cancel sends nothing, blanks are sent as typed", async () => {
@@ -220,6 +257,13 @@ describe.each(channels)("folder screen on %s", (channel) => {
     await expect.poll(listed).toHaveLength(3);
     page([folder(20)]);
     expect(ids()).toEqual(["g20"]);
+  });
+
+  it.each([[1e21], ["1000000000000000000000"], [-2], [1.5]])("draws the impossible count %j as none, without a chevron", async (snapshot_count) => {
+    const { row, page } = await mount();
+    page([folder(1, { snapshot_count })]);
+    expect(row("g1").querySelector(".folder-row__count")!.textContent).toBe("0");
+    expect(row("g1").querySelector(".kit-row--chevron")).toBeNull();
   });
 
   it("shows names as text and switches every label, row buttons included", async () => {

@@ -12,6 +12,7 @@ import { readList, readNumber, readRecord } from "../../runtime/read.ts";
 import { FolderPages } from "../folder-pages.ts";
 import { drawFolder } from "../folder-row.ts";
 import { askName } from "../name-prompt.ts";
+import { OrderedReads } from "../ordered-reads.ts";
 import { idKey, readBinding, readFolder, type FolderRecord, type Id } from "../records.ts";
 import { strings } from "./strings.ts";
 
@@ -64,6 +65,8 @@ export default class GroupPage extends Page<Key> {
   private template!: HTMLTemplateElement;
   private pages!: FolderPages;
   private readonly rows = new Map<string, Row>();
+  /** The refreshes asked for (of one folder, or of every folder shown), answered in order. */
+  private readonly refreshes = new OrderedReads<null>();
 
   groupinit(): void {
     this.list = byId("groupList");
@@ -175,9 +178,18 @@ export default class GroupPage extends Page<Key> {
 
   // ---- answers and broadcasts ----------------------------------------------------------
 
+  /**
+   * The query sent back tells a page answer from a refresh answer. A failed answer that carries
+   * no query is taken as a refresh's while one is on its way, so that it does not end the page
+   * request whose answer is still to come.
+   */
   private listAnswer(msg: ResponseEnvelope): void {
+    const query = readRecord(msg.args.query);
+    const isRefresh = query ? !isPageQuery(query) : msg.err !== 0 && msg.err !== -1 && this.refreshes.busy;
+    if (isRefresh) this.refreshes.answer(msg);
     if (msg.err === -1) return;
-    if (msg.err === 0 && !isPageQuery(msg.args.query)) {
+    if (isRefresh) {
+      if (msg.err !== 0) return this.toast(this.t("query_group_failed"));
       for (const raw of readList(msg.args.grouplist)) this.refreshRow(raw);
       return;
     }
@@ -201,7 +213,7 @@ export default class GroupPage extends Page<Key> {
     const id = readFolder(group)?.id;
     if (id !== undefined) this.removeRow(id);
     this.toast(this.t("delete_group_succeed"));
-    if (this.rows.size === 0) this.pages.load();
+    if (this.rows.size === 0) this.pages.loadAgain();
   }
 
   private updateAnswer(msg: ResponseEnvelope): void {
@@ -216,15 +228,18 @@ export default class GroupPage extends Page<Key> {
   private bindingChanged(msg: ResponseEnvelope): void {
     if (msg.err !== 0) return;
     const groupid = readBinding(msg.args.bind_rel)?.groupid ?? null;
-    if (groupid !== null && this.rows.has(idKey(groupid))) {
-      this.sendMsg("BOARD/SNAPSHOT/GROUP/LIST", { query: { id: groupid } });
-    }
+    if (groupid !== null && this.rows.has(idKey(groupid))) this.refresh({ id: groupid });
   }
 
   /** Deleted snapshots leave their folders: every folder shown is refreshed with one request. */
   private snapshotsDeleted(msg: ResponseEnvelope): void {
     if (msg.err !== 0 || readList(msg.args.id_list).length === 0 || this.rows.size === 0) return;
-    this.sendMsg("BOARD/SNAPSHOT/GROUP/LIST", { query: {} });
+    this.refresh({});
+  }
+
+  private refresh(query: { id: Id } | Record<string, never>): void {
+    this.refreshes.sent(null);
+    this.sendMsg("BOARD/SNAPSHOT/GROUP/LIST", { query });
   }
 
   private userChanged(msg: ResponseEnvelope): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import "../../kit/kit.css";
 import "./search.css";
 import { mountPage } from "../../testing/mount.ts";
@@ -91,22 +91,44 @@ describe.each(channels)("search screen on %s", (channel) => {
     expect(sent()).toEqual(["a", "ab", "a", "x"]);
   });
 
-  it("drops the answer of a keyword that a newer one superseded, so a late empty answer never shows No Result", () => {
+  it("sends every change at once and draws only the newest search's answer", () => {
     const { type, sent, answer, screen } = mount();
-    type("b");
-    type("bo");
+    type("a");
+    type("a ");
     type("boa");
-    expect(sent()).toEqual(["b"]);
+    expect(sent()).toEqual(["a", "a ", "boa"]);
     answer([]);
     expect(screen()).toEqual({ none: false });
-    expect(sent()).toEqual(["b", "boa"]);
+    answer([HITS[0]!]);
+    expect(screen()).toEqual({ none: false });
     answer([HITS[1]!]);
     expect(screen()).toEqual({ none: false, Data: ["Board 1 / Bring markers"] });
-    // Deleted down to nothing while a search is on its way: its answer is dropped.
+    // Deleted down to nothing while a search is on its way: its answer is not drawn.
     type("boar");
     type("");
     answer([HITS[1]!]);
     expect(screen()).toEqual({ none: true });
+  });
+
+  it("a lost answer holds the newest one back for at most ten seconds", () => {
+    vi.useFakeTimers();
+    try {
+      const { type, sent, answer, screen } = mount();
+      type("a");
+      vi.advanceTimersByTime(4_000);
+      type("ab");
+      // Matched by order, the one answer is taken as the first search's: it waits until the
+      // second search is counted out, ten seconds after it was sent.
+      answer([HITS[2]!]);
+      expect(screen()).toEqual({ none: false });
+      vi.advanceTimersByTime(9_900);
+      expect(screen()).toEqual({ none: false });
+      vi.advanceTimersByTime(200);
+      expect(screen()).toEqual({ none: false, Tags: ["Urgent"] });
+      expect(sent()).toEqual(["a", "ab"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("opens the collection view of a hit, loaded afresh; cancel lowers the keyboard and goes back", () => {

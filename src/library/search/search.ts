@@ -3,14 +3,15 @@
  * sections, snapshots, folders and tags; a hit opens its collection view. How a keyword matches
  * is the host's.
  *
- * One search is on its way at a time: a text typed meanwhile is searched once that answer is in,
- * and the answer itself is dropped, so hits of an older text never join the current ones.
+ * Every change of the text sends its search at once; answers carry nothing that names their
+ * keyword, so they are matched by the order of sending and only the newest search's answer is
+ * drawn: hits of an older text never join the current ones.
  */
 import { byId, fromTemplate, listen } from "../../kit/dom.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { displayForm, displayText, readId, readList, readNumber, readRecord } from "../../runtime/read.ts";
-import { LatestRequest } from "../latest-request.ts";
+import { NewestRead } from "../../runtime/newest-read.ts";
 import { strings } from "./strings.ts";
 
 /** The field gets the focus this long after a showing, so that the keyboard comes up with it. */
@@ -32,9 +33,9 @@ export default class SearchPage extends Page<keyof typeof strings.en> {
   private template!: HTMLTemplateElement;
   private remembered = "";
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly searches = new LatestRequest<string>({
-    send: (keyword) => this.guard(() => this.sendMsg("BOARD/SEARCH/ALL", { keyword })),
-  });
+  private readonly searches = new NewestRead((msg) => this.guard(() => this.drawHits(msg)));
+  /** The hits were cleared with no search sent since: the newest answer no longer belongs on screen. */
+  private voided = true;
 
   searchinit(): void {
     this.field = byId<HTMLInputElement>("searchinput");
@@ -59,7 +60,7 @@ export default class SearchPage extends Page<keyof typeof strings.en> {
     this.noResult.hidden = true;
     this.field.value = "";
     this.remembered = "";
-    this.searches.cancel();
+    this.voided = true;
     clearTimeout(this.focusTimer);
     this.focusTimer = setTimeout(() => {
       this.guard(() => {
@@ -82,16 +83,22 @@ export default class SearchPage extends Page<keyof typeof strings.en> {
     this.remembered = text;
     this.clearHits();
     if (text === "") {
-      this.searches.cancel();
+      this.voided = true;
       this.noResult.hidden = false;
       return;
     }
-    this.searches.ask(text);
+    this.voided = false;
+    this.searches.sent();
+    this.sendMsg("BOARD/SEARCH/ALL", { keyword: text });
   }
 
   private searchAnswer(msg: ResponseEnvelope): void {
-    if (msg.err === -1) return;
-    if (typeof this.searches.answered() !== "object" || msg.err !== 0) return;
+    this.searches.answer(msg);
+  }
+
+  /** The answer to the newest search: its hits are drawn unless the screen was cleared since. */
+  private drawHits(msg: ResponseEnvelope): void {
+    if (this.voided || msg.err !== 0) return;
     const hits = readList(msg.args.result);
     if (hits.length === 0) {
       this.noResult.hidden = false;

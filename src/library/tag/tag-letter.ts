@@ -3,10 +3,11 @@ export const TAG_LETTERS: readonly string[] = ["#", ..."ABCDEFGHIJKLMNOPQRSTUVWX
 
 /**
  * The section a tag is filed under: the first character of its romanised name in upper case
- * when that is a letter of the basic Latin alphabet; "#" for anything else (no name, a digit,
- * a sign, another alphabet's letter, a Chinese character).
+ * (by the mapping that is the same in every locale, so "ı" files under "I") when that is one
+ * letter of the basic Latin alphabet; "#" for anything else (no name, a digit, a sign, another
+ * alphabet's letter, a Chinese character).
  */
 export function tagLetter(namePinyin: string | null): string {
-  const first = namePinyin?.charAt(0) ?? "";
-  return /^[A-Za-z]$/.test(first) ? first.toUpperCase() : "#";
+  const upper = (namePinyin?.charAt(0) ?? "").toUpperCase();
+  return /^[A-Z]$/.test(upper) ? upper : "#";
 }

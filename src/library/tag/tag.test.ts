@@ -17,7 +17,8 @@ it.each([
   ["-x", "#"],
   ["Ärger", "#"],
   ["重要", "#"],
-  ["ıx", "#"],
+  ["ıx", "I"],
+  ["ß", "#"],
   ["beta", "B"],
   ["Beta", "B"],
   ["zhongyao", "Z"],
@@ -66,9 +67,11 @@ describe.each(channels)("tag screen on %s", (channel) => {
     expect([notice().hidden, notice().textContent]).toEqual([false, "No Tag"]);
     host.broadcast("BOARD/SNAPSHOT/DELETE", 0, { id_list: ["s1"] });
     expect(listed()).toEqual([{}]);
+    host.broadcast("BOARD/USER/LOGIN", 0, {});
     list([tag("t1", "beta"), tag("t2", null), tag("t3", "Alpha"), tag("t4", "Banana"), tag("t5", "9lives"), { name: "no id" }]);
     expect(index()).toEqual({ "#": ["t2", "t5"], A: ["t3"], B: ["t1", "t4"] });
     expect(notice().hidden).toBe(true);
+    host.broadcast("BOARD/SNAPSHOT/LABEL/BIND", 0, { bind_rel: { labelid: "t1", snapshot_ids: ["s1"] } });
     list([], 3);
     expect(mountedToast()).toBe("Tag query failed");
   });
@@ -84,25 +87,25 @@ describe.each(channels)("tag screen on %s", (channel) => {
     expect(toast()).toBe("Create tag completed");
     host.broadcast("BOARD/SNAPSHOT/LABEL/NEW", 0, { label: tag("t4", "Cherry") });
     expect(index()).toEqual({ A: ["t1", "t2"], B: ["t3"], C: ["t4"] });
-    host.respond("BOARD/SNAPSHOT/LABEL/NEW", 2, {});
+    host.broadcast("BOARD/SNAPSHOT/LABEL/NEW", 2, {});
     expect(toast()).toBe("Create tag failed");
 
-    host.respond("BOARD/SNAPSHOT/LABEL/UPDATE", 0, { label: tag("t1", "apricot", 4, "Apricot") });
+    host.broadcast("BOARD/SNAPSHOT/LABEL/UPDATE", 0, { label: tag("t1", "apricot", 4, "Apricot") });
     expect(index()).toEqual({ A: ["t1", "t2"], B: ["t3"], C: ["t4"] });
     expect([chip("t1").textContent, toast()]).toEqual(["Apricot", "Tag updated"]);
-    host.respond("BOARD/SNAPSHOT/LABEL/UPDATE", 0, { label: tag("t3", "Cranberry", 1, "Cranberry") });
+    host.broadcast("BOARD/SNAPSHOT/LABEL/UPDATE", 0, { label: tag("t3", "Cranberry", 1, "Cranberry") });
     expect(index()).toEqual({ A: ["t1", "t2"], C: ["t4", "t3"] });
-    host.respond("BOARD/SNAPSHOT/LABEL/UPDATE", 1, {});
+    host.broadcast("BOARD/SNAPSHOT/LABEL/UPDATE", 1, {});
     expect(toast()).toBe("Tag update failed");
 
     host.broadcast("BOARD/SNAPSHOT/LABEL/DELETE", 0, { label: { id: "t4" } });
     host.broadcast("BOARD/SNAPSHOT/LABEL/DELETE", 0, { label: { id: "t3" } });
     expect([index(), toast()]).toEqual([{ A: ["t1", "t2"] }, "Tag deleted"]);
-    host.respond("BOARD/SNAPSHOT/LABEL/DELETE", 5, {});
+    host.broadcast("BOARD/SNAPSHOT/LABEL/DELETE", 5, {});
     expect(toast()).toBe("Tag delete failed");
   });
 
-  it("a pale tag opens nothing until a binding elsewhere refreshes it; refreshes wait for the list on its way", () => {
+  it("a pale tag opens nothing until a binding elsewhere refreshes it; each binding refreshes its own tag at once", () => {
     const { host, listed, list, chip, navigations } = mount();
     list([tag("t1", "Alpha", 0), tag("t2", "Beta", 3)]);
     expect([chip("t1").classList.contains("is-empty"), chip("t2").classList.contains("is-empty")]).toEqual([true, false]);
@@ -114,15 +117,15 @@ describe.each(channels)("tag screen on %s", (channel) => {
     host.broadcast("BOARD/SNAPSHOT/LABEL/BIND", 0, { bind_rel: { labelid: "t1", snapshot_ids: ["s1"] } });
     host.broadcast("BOARD/SNAPSHOT/LABEL/UNBIND", 0, { bind_rel: { labelid: "t2", snapshot_ids: ["s1"] } });
     host.broadcast("BOARD/SNAPSHOT/LABEL/BIND", 0, { bind_rel: { labelid: "gone", snapshot_ids: ["s1"] } });
-    expect(listed()).toEqual([{}, { id: "t1" }]);
+    expect(listed()).toEqual([{}, { id: "t1" }, { id: "t2" }]);
     host.respond("BOARD/SNAPSHOT/LABEL/LIST", -1, {});
     list([tag("t1", "Alpha", 1)]);
-    // The refresh asked for meanwhile follows; two that wait together become one request for every tag.
-    expect(listed()).toEqual([{}, { id: "t1" }, { id: "t2" }]);
-    host.broadcast("BOARD/SNAPSHOT/LABEL/BIND", 0, { bind_rel: { labelid: "t1", snapshot_ids: ["s2"] } });
-    host.broadcast("BOARD/SNAPSHOT/LABEL/BIND", 0, { bind_rel: { labelid: "t2", snapshot_ids: ["s2"] } });
     list([tag("t2", "Beta", 3)]);
-    expect(listed()).toEqual([{}, { id: "t1" }, { id: "t2" }, {}]);
+    for (const labelid of ["t1", "t2", "t1"]) {
+      host.broadcast("BOARD/SNAPSHOT/LABEL/BIND", 0, { bind_rel: { labelid, snapshot_ids: ["s2"] } });
+    }
+    expect(listed()).toEqual([{}, { id: "t1" }, { id: "t2" }, { id: "t1" }, { id: "t2" }, { id: "t1" }]);
+    for (const count of [1, 3, 1]) list([tag(count === 3 ? "t2" : "t1", count === 3 ? "Beta" : "Alpha", count)]);
     expect(chip("t1").classList.contains("is-empty")).toBe(false);
     chip("t1").click();
     expect(navigations()).toEqual([
@@ -130,7 +133,6 @@ describe.each(channels)("tag screen on %s", (channel) => {
     ].map((r) => expect.objectContaining(r)));
 
     // Snapshots deleted anywhere: every tag is asked for again and the counts follow.
-    list([tag("t1", "Alpha", 1), tag("t2", "Beta", 2)]);
     host.broadcast("BOARD/SNAPSHOT/DELETE", 0, { id_list: ["s1"] });
     expect(listed().at(-1)).toEqual({});
     list([{ id: "t1", snapshot_count: 0 }]);

@@ -4,17 +4,18 @@
  * deleted in edit mode; outside it a tag with snapshots opens them. A tag that arrives again
  * updates its item where it stands; only a rename moves it to another letter.
  *
- * Tag list answers carry nothing that ties them to their request, so one is on its way at a
- * time: refreshes asked for meanwhile are sent after it, and the answer of a request made before
- * a change of user is dropped.
+ * Every event that asks for tags sends its own request at once (each binding refreshes its own
+ * tag). Every answer is tags to file or update, whichever request brought it; answers are
+ * matched to their requests by the order of sending only to drop those asked for before a
+ * change of user.
  */
 import { byId, fromTemplate } from "../../kit/dom.ts";
 import { indexList, type IndexList } from "../../kit/index-list.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { displayForm, readList, readRecord } from "../../runtime/read.ts";
-import { LatestRequest } from "../latest-request.ts";
 import { askName } from "../name-prompt.ts";
+import { OrderedReads } from "../ordered-reads.ts";
 import { idKey, readBinding, readTag, type Id, type TagRecord } from "../records.ts";
 import { strings } from "./strings.ts";
 import { TAG_LETTERS, tagLetter } from "./tag-letter.ts";
@@ -26,12 +27,6 @@ interface Item {
   chip: HTMLElement;
   minus: HTMLElement;
 }
-
-/** All tags, or one tag by its id. */
-type Wanted = { all: true } | { id: Id };
-
-const joinWanted = (waiting: Wanted, next: Wanted): Wanted =>
-  "id" in waiting && "id" in next && idKey(waiting.id) === idKey(next.id) ? next : { all: true };
 
 export default class TagPage extends Page<keyof typeof strings.en> {
   protected readonly strings = strings;
@@ -68,11 +63,9 @@ export default class TagPage extends Page<keyof typeof strings.en> {
   private plus!: HTMLElement;
   private editing = false;
   private readonly items = new Map<string, Item>();
-  private readonly lists = new LatestRequest<Wanted>({
-    send: (wanted) => this.guard(() => this.sendMsg("BOARD/SNAPSHOT/LABEL/LIST", { query: "id" in wanted ? { id: wanted.id } : {} })),
-    merge: joinWanted,
-    supersede: false,
-  });
+  /** The tag lists asked for, each with the account it was asked for (counted up on every change of user). */
+  private readonly lists = new OrderedReads<number>();
+  private account = 0;
 
   taginit(): void {
     this.root = byId("taglist");
@@ -90,7 +83,13 @@ export default class TagPage extends Page<keyof typeof strings.en> {
     this.onTap(byId("databt"), () => this.changeToPage("BOARD/PAGE/DATA"));
     this.onTap(byId("filebt"), () => this.changeToPage("BOARD/PAGE/GROUP"));
     this.setEditing(false);
-    this.lists.ask({ all: true });
+    this.askTags();
+  }
+
+  /** Asks for every tag, or for one tag by its id. */
+  private askTags(id?: Id): void {
+    this.lists.sent(this.account);
+    this.sendMsg("BOARD/SNAPSHOT/LABEL/LIST", { query: id === undefined ? {} : { id } });
   }
 
   /** Every showing ends edit mode; the tags are not asked for again. */
@@ -188,9 +187,10 @@ export default class TagPage extends Page<keyof typeof strings.en> {
   // ---- answers and broadcasts ----------------------------------------------------------
 
   private listAnswer(msg: ResponseEnvelope): void {
+    const read = this.lists.answer(msg);
     if (msg.err === -1) return;
     // Tags are tags whichever request brought them, unless a change of user came in between.
-    if (this.lists.answered() === "superseded") return;
+    if (read !== null && read.of !== this.account) return;
     this.index.update();
     if (msg.err !== 0) return this.toast(this.t("query_tag_failed"));
     for (const raw of readList(msg.args.labellist)) {
@@ -252,21 +252,21 @@ export default class TagPage extends Page<keyof typeof strings.en> {
   private bindingChanged(msg: ResponseEnvelope): void {
     if (msg.err !== 0) return;
     const labelid = readBinding(msg.args.bind_rel)?.labelid ?? null;
-    if (labelid !== null && this.items.has(idKey(labelid))) this.lists.ask({ id: labelid });
+    if (labelid !== null && this.items.has(idKey(labelid))) this.askTags(labelid);
   }
 
   /** Deleted snapshots leave their tags: every tag is asked for again, updating the items in place. */
   private snapshotsDeleted(msg: ResponseEnvelope): void {
     if (msg.err !== 0 || readList(msg.args.id_list).length === 0 || this.items.size === 0) return;
-    this.lists.ask({ all: true });
+    this.askTags();
   }
 
   private userChanged(msg: ResponseEnvelope): void {
     if (msg.err !== 0) return;
     for (const item of [...this.items.values()]) this.removeItem(item);
     this.index.update();
-    this.lists.cancel();
-    this.lists.ask({ all: true });
+    this.account += 1;
+    this.askTags();
   }
 }
 
