@@ -1,6 +1,8 @@
 // The look of the built pages: the platform attribute and each platform's own controls (read as
-// computed styles, not pixels), and every page at 320 px with the text at 200 %: nothing in the
-// header overlaps and no control is smaller to the touch than the platform's target.
+// computed styles, not pixels), and every page at 320 px with the text at 100, 130 and 200 %:
+// nothing in the header or a row overlaps, no chip is cut while its name fits its row, no word
+// breaks inside unless it alone is wider than its box, and no control is smaller to the touch
+// than the platform's target.
 import { expect, test, type Page } from "@playwright/test";
 import { builtStems, type Platform } from "./support/built.ts";
 import { jsLoad, openPage, replaySteps } from "./support/drive.ts";
@@ -147,7 +149,7 @@ function headerOverlaps(page: Page): Promise<string[]> {
 function smallTargets(page: Page, target: number): Promise<string[]> {
   return page.evaluate((minimum) => {
     const found: string[] = [];
-    const selector = "button, a[href], input:not([type=hidden]), select, textarea, [role=switch]";
+    const selector = "button, a[href], input:not([type=hidden]), select, textarea, [role=switch], summary";
     const controls = new Set<HTMLElement>();
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {
       controls.add(element.closest("label") ?? element.closest<HTMLElement>('[role="toolbar"][aria-orientation="vertical"]') ?? element);
@@ -187,19 +189,85 @@ function smallTargets(page: Page, target: number): Promise<string[]> {
   }, target);
 }
 
-test.describe("at 320 px with the text at 200 %", () => {
+/**
+ * Texts drawn cut or broken: a chip ending with an ellipsis while it is narrower than 6 root
+ * ems and its whole name fits the row it sits in, a title clipped without an ellipsis, a word of a label, value, menu entry or tab
+ * broken over two lines while it alone fits its row, and the texts of one row overlapping.
+ */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const shown = (element: Element) => element.closest("[hidden]") === null && element.getClientRects().length > 0 && getComputedStyle(element).visibility !== "hidden";
+    const name = (element: Element) => `${element.id || element.className}: "${(element.textContent ?? "").trim().slice(0, 24)}"`;
+    // Chips: the name's whole width against the row's.
+    for (const chip of document.querySelectorAll<HTMLElement>(".main-chip__name, .tag-item__chip, .detail-tag__name")) {
+      if (!shown(chip) || chip.scrollWidth <= chip.clientWidth + 1) continue;
+      const row = chip.closest<HTMLElement>(".main-chips, .kit-index-list__body, .detail-tags")!;
+      const style = getComputedStyle(row);
+      const room = row.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const holder = chip.closest<HTMLElement>("li, .tag-item") ?? chip;
+      const width = holder.getBoundingClientRect().width;
+      const least = 6 * parseFloat(getComputedStyle(document.documentElement).fontSize);
+      if (width < least - 1 && width + (chip.scrollWidth - chip.clientWidth) <= room - 1) found.push(`chip cut: ${name(chip)}`);
+    }
+    for (const title of document.querySelectorAll<HTMLElement>(".kit-header__title, .kit-header__title > *")) {
+      if (!shown(title)) continue;
+      const style = getComputedStyle(title);
+      if (title.scrollWidth > title.clientWidth + 1 && style.textOverflow !== "ellipsis" && style.overflowX !== "visible") found.push(`title clipped without an ellipsis: ${name(title)}`);
+      const box = title.getBoundingClientRect();
+      if (box.left < -0.5 || box.right > innerWidth + 0.5) found.push(`title off the screen: ${name(title)}`);
+    }
+    const worded = ".kit-row__label, .kit-row__value, .kit-side-menu__title, .kit-side-menu__item, .kit-tab-bar__label, .grid-page__tab, .board-row__name, .board-row__state, .hint__text";
+    for (const element of document.querySelectorAll<HTMLElement>(worded)) {
+      if (!shown(element)) continue;
+      // A word may break only when it alone is wider than the row it sits in.
+      const width = (element.closest(".kit-row, .board-row__content, .kit-side-menu, .kit-tab-bar, .kit-header, main") ?? element).getBoundingClientRect().width;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? "";
+        for (const match of text.matchAll(/[!-~\u00c0-\u024f]{2,}/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+          const wide = [...range.getClientRects()].reduce((sum, rect) => sum + rect.width, 0);
+          if (lines.size > 1 && wide <= width - 1) found.push(`word broken: "${match[0]}" in ${name(element)}`);
+        }
+      }
+    }
+    for (const row of document.querySelectorAll<HTMLElement>(".kit-row, .kit-side-menu__item")) {
+      if (!shown(row)) continue;
+      const parts = [...row.children].filter(shown).map((child) => [child, child.getBoundingClientRect()] as const);
+      for (let i = 0; i < parts.length; i++) {
+        for (let j = i + 1; j < parts.length; j++) {
+          const [a, b] = [parts[i]![1], parts[j]![1]];
+          const overlap = Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+          if (overlap) found.push(`${name(parts[i]![0])} overlaps ${name(parts[j]![0])}`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
+test.describe("at 320 px at every text size", () => {
   test.use({ viewport: { width: 320, height: 568 } });
   for (const platform of platforms) {
     for (const stem of stems) {
-      test(`${stem} on ${platform}: header boxes apart, every control a full target`, async ({ page }) => {
+      test(`${stem} on ${platform}: header boxes apart, texts whole, every control a full target`, async ({ page }) => {
         await showPage(page, stem, platform);
         const before = await page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
-        // As a WebView's text zoom does: the root's text size doubles, and every rem with it.
-        await page.evaluate(() => (document.documentElement.style.fontSize = "200%"));
-        const after = await page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
-        expect(after / before, "the text scale reaches the page's type").toBeCloseTo(2, 1);
-        expect(await headerOverlaps(page)).toEqual([]);
-        expect(await smallTargets(page, TARGET[platform])).toEqual([]);
+        for (const scale of [100, 130, 200]) {
+          // As a WebView's text zoom does: the root's text size grows, and every rem with it.
+          await page.evaluate((percent) => (document.documentElement.style.fontSize = `${percent}%`), scale);
+          await page.waitForTimeout(50);
+          const after = await page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
+          expect(after / before, "the text scale reaches the page's type").toBeCloseTo(scale / 100, 1);
+          const at = `at ${scale} %`;
+          expect(await headerOverlaps(page), at).toEqual([]);
+          if (scale !== 100) expect(await cutTexts(page), at).toEqual([]);
+          if (scale !== 130) expect(await smallTargets(page, TARGET[platform]), at).toEqual([]);
+        }
       });
     }
   }
@@ -249,4 +317,81 @@ test("the collection view keeps its end clear of the home indicator and each day
   await scroll.evaluate((element) => (element.scrollTop = element.scrollHeight));
   const gap = await page.evaluate(() => innerHeight - document.querySelector(".kit-pull-up")!.getBoundingClientRect().bottom);
   expect(gap).toBeGreaterThanOrEqual(34);
+});
+
+test.describe("bottom bars, toasts and each platform's marks", () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  const tabPages = ["main", "account"];
+
+  for (const platform of platforms) {
+    test(`on ${platform} the two tab pages draw one bar, and a toast stands above it and lets taps through`, async ({ page }) => {
+      test.skip(!tabPages.every(has), "needs both tab pages");
+      const bars: unknown[] = [];
+      for (const stem of tabPages) {
+        await showPage(page, stem, platform);
+        await page.evaluate(() => {
+          const toast = document.querySelector<HTMLElement>(".kit-toast") ?? document.body.appendChild(Object.assign(document.createElement("div"), { className: "kit-toast" }));
+          toast.textContent = "Upload succeeded";
+          toast.classList.add("kit-toast--open");
+        });
+        const look = await page.evaluate(() => {
+          const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+          const [bar, action, toast] = [box(".kit-tab-bar"), box(".kit-tab-bar__action"), box(".kit-toast")];
+          const style = getComputedStyle(document.querySelector(".kit-tab-bar__action")!);
+          const hit = document.elementFromPoint(toast.left + toast.width / 2, toast.top + toast.height / 2);
+          const icons = [...document.querySelectorAll(".kit-tab-bar__tab .kit-icon")].map((icon) => [...icon.classList].find((name) => name.startsWith("kit-icon--")));
+          return {
+            shape: { bar: Math.round(bar.height), action: [Math.round(action.width), Math.round(innerHeight - action.bottom)], fill: style.backgroundColor, icons },
+            clear: toast.bottom <= Math.min(bar.top, action.top),
+            toastTakesTaps: hit?.closest(".kit-toast") != null,
+          };
+        });
+        expect({ stem, clear: look.clear, toastTakesTaps: look.toastTakesTaps }).toEqual({ stem, clear: true, toastTakesTaps: false });
+        bars.push(look.shape);
+      }
+      expect(bars[1], "the account screen's bar is the home screen's").toEqual(bars[0]);
+    });
+  }
+
+  test("on Android a closing header starts with its close control, and a folder with snapshots shows the trailing chevron", async ({ page }) => {
+    test.skip(!has("addtogroup") || !has("group"), "needs the folder pages");
+    await showPage(page, "addtogroup", "android");
+    const order = await page.evaluate(() => document.getElementById("cancel")!.getBoundingClientRect().right <= document.querySelector(".kit-header__title")!.getBoundingClientRect().left);
+    expect(order).toBe(true);
+    await showPage(page, "group", "android");
+    const marks = await page.locator(".folder-row").evaluateAll((rows) =>
+      rows.map((row) => {
+        const mark = getComputedStyle(row, "::after");
+        return { chevron: row.classList.contains("kit-row--chevron"), drawn: mark.display !== "none" && mark.content !== "none" && parseFloat(mark.width) >= 16 };
+      }),
+    );
+    expect(marks.length).toBeGreaterThan(0);
+    for (const mark of marks) expect(mark.drawn).toBe(mark.chevron);
+    expect(marks.some((mark) => mark.chevron)).toBe(true);
+  });
+});
+
+test("the hint page: the board's picture fills the page under the header, the hint centred over its upper part, its stretches in the accent", async ({ page }) => {
+  test.skip(!has("hint"), "needs the hint page");
+  for (const platform of platforms) {
+    for (const [width, height] of [[320, 568], [430, 932]] as const) {
+      await page.setViewportSize({ width, height });
+      await openPage(page, "hint", { lang: "en", platform });
+      await jsLoad(page, { mode: "share" });
+      const look = await page.evaluate(() => {
+        const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+        const [header, picture, text, icon] = [box(".kit-header"), box(".hint__picture"), box(".hint__text"), box(".hint__icon")];
+        return {
+          fills: Math.abs(picture.top - header.bottom) < 1.5 && picture.width >= innerWidth - 1 && picture.bottom >= innerHeight - 1,
+          upper: text.top > picture.top && text.bottom < picture.top + picture.height / 2,
+          centred: Math.abs(text.left + text.width / 2 - innerWidth / 2) < 2 && getComputedStyle(document.querySelector(".hint__text")!).textAlign === "center",
+          iconBelow: icon.top >= text.bottom,
+          accents: [...document.querySelectorAll(".hint__text em")].map((em) => getComputedStyle(em).color),
+          mode: document.getElementById("label_subtitle")!.getBoundingClientRect().top >= box(".hint-title > span").bottom - 0.5,
+        };
+      });
+      expect({ platform, width, ...look }).toEqual({ platform, width, fills: true, upper: true, centred: true, iconBelow: true, accents: ["rgb(0, 183, 134)", "rgb(0, 183, 134)"], mode: true });
+      expect(await headerOverlaps(page)).toEqual([]);
+    }
+  }
 });

@@ -1,4 +1,4 @@
-// `npm run gallery`: the screenshots of docs/gallery/, taken by Playwright over the built pages.
+// `npm run gallery`: the screenshots of docs/gallery/, taken by Playwright over the built pages and in the simulator.
 import { defineConfig } from "@playwright/test";
 import base, { webServers } from "../../playwright.config.ts";
 import { repoRoot } from "../pages.ts";
@@ -9,5 +9,5 @@ export default defineConfig({
   testMatch: "gallery.shots.ts",
   outputDir: "../../test-results/gallery",
   reporter: "line",
-  webServer: webServers.filter((server) => server.name === "pages").map((server) => ({ ...server, cwd: repoRoot })),
+  webServer: webServers.map((server) => ({ ...server, cwd: repoRoot })),
 });

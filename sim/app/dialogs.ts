@@ -11,6 +11,9 @@ import type { Platform } from "../host/bridge-call.ts";
 import type { DialogChoice, DialogSpec } from "../host/dialog-desk.ts";
 import { h } from "./dom.ts";
 
+/** The event by which the back key dismisses the host's screen it is sent to. */
+export const HOST_BACK = "host-back";
+
 /** Words of a destructive question in the pages' four languages. */
 const DESTRUCTIVE = /delete|remove|删除|刪除|移除|削除|外す/i;
 
@@ -43,6 +46,8 @@ export function drawDialog(layer: HTMLElement, platform: Platform, spec: DialogS
       h("div", { class: `dialog__buttons${buttons.length > 2 && platform === "ios" ? " dialog__buttons--stacked" : ""}` }, ...buttons),
     );
     const backdrop = h("div", { class: "dialog-backdrop" }, box);
+    // The back key answers as the cancelling (last) button does.
+    backdrop.addEventListener(HOST_BACK, () => close(buttons.length - 1));
     backdrop.addEventListener("keydown", (event) => {
       if (event.key === "Enter" && input) close(0);
       if (event.key === "Escape" && buttons.length > 1) close(buttons.length - 1);

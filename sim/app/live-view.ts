@@ -3,6 +3,7 @@
  * picture (a whiteboard on which a pen keeps writing, and the time), closed by its button or
  * Escape. One live view at a time: a new one replaces the shown one.
  */
+import { HOST_BACK } from "./dialogs.ts";
 import { h } from "./dom.ts";
 
 function draw(context: CanvasRenderingContext2D, width: number, height: number, t: number): void {
@@ -40,6 +41,7 @@ export function showLiveView(layer: HTMLElement, title: string): void {
   const closeButton = h("button", { type: "button", class: "viewer__close live-view__close", attrs: { "aria-label": "Close the live view" }, on: { click: close } }, "×");
   const view = h("div", { class: "live-view", tabIndex: -1, attrs: { role: "dialog", "aria-label": title } }, h("p", { class: "live-view__title" }, title), closeButton, canvas);
   view.addEventListener("close", close);
+  view.addEventListener(HOST_BACK, close);
   view.addEventListener("keydown", (event) => {
     if (event.key === "Escape") close();
   });

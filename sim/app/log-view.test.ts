@@ -75,4 +75,34 @@ describe("the log panel", () => {
     (top[0]?.querySelector(".log-entry__summary") as HTMLElement).click();
     await expect.poll(() => top[0]?.querySelector(".log-entry__json")?.textContent).toContain('"page_size": 16');
   });
+
+  it("filters the entries already logged by name and by kind, as it does new ones", async () => {
+    const log = new MessageLog();
+    const view = mount(log);
+    for (let i = 0; i < 50; i++) {
+      const id = log.add(i % 5 === 0 ? { ...request(i), name: "BOARD/SNAPSHOT/COUNT" } : request(i));
+      if (i % 10 === 0) log.add({ page: "data", direction: "out", kind: "answer", name: "BOARD/SNAPSHOT/LIST", data: { err: 0 }, replyTo: id });
+    }
+    for (let i = 0; i < 3; i++) log.add({ page: "host", direction: "out", kind: "note", name: "system back", data: null, problems: i === 0 ? ["flagged"] : [] });
+    await frame();
+    const shown = () => [...view.element.querySelectorAll<HTMLElement>(".log__chunk > .log-entry")].filter((item) => !item.hidden).length;
+    const filter = view.element.querySelector<HTMLInputElement>(".log__filter")!;
+    const kind = view.element.querySelector<HTMLSelectElement>(".log__kind")!;
+    expect(shown()).toBe(53);
+    filter.value = "count";
+    filter.dispatchEvent(new Event("input"));
+    expect(shown()).toBe(10);
+    filter.value = "";
+    filter.dispatchEvent(new Event("input"));
+    kind.value = "messages";
+    kind.dispatchEvent(new Event("change"));
+    expect(shown()).toBe(50);
+    kind.value = "flagged";
+    kind.dispatchEvent(new Event("change"));
+    expect(shown()).toBe(1);
+    // A later entry meets the same filter.
+    log.add(request(99));
+    await frame();
+    expect(shown()).toBe(1);
+  });
 });

@@ -58,7 +58,8 @@ export class LogView {
     h("option", { value: "messages" }, "Messages"),
     h("option", { value: "flagged" }, "Flagged"),
   );
-  private readonly items = new Map<number, { item: HTMLLIElement; answers: HTMLOListElement; entry: LogEntry }>();
+  /** Every drawn entry; `top` when it stands in a chunk of the list rather than under a request. */
+  private readonly items = new Map<number, { item: HTMLLIElement; answers: HTMLOListElement; entry: LogEntry; top: boolean }>();
   /** Entries not drawn yet, and the frame that will draw them. */
   private pending: LogEntry[] = [];
   private frame: number | null = null;
@@ -106,7 +107,7 @@ export class LogView {
     const parent = entry.replyTo !== undefined ? this.items.get(entry.replyTo) : undefined;
     const answers = h("ol", { class: "log-entry__answers" });
     const item = h("li", { class: `log-entry log-entry--${entry.kind} log-entry--${entry.direction}${entry.problems.length ? " is-flagged" : ""}`, attrs: { "data-name": entry.name, "data-kind": entry.kind } }, this.details(entry), answers);
-    this.items.set(entry.id, { item, answers, entry });
+    this.items.set(entry.id, { item, answers, entry, top: parent === undefined });
     if (parent) {
       parent.answers.append(item);
       if (entry.problems.length) parent.item.classList.add("has-flagged-answer");
@@ -167,8 +168,9 @@ export class LogView {
   }
 
   private applyFilter(): void {
-    for (const { item, entry } of this.items.values()) {
-      if (item.parentElement === this.list) item.hidden = !this.matches(entry);
+    // Entries already drawn are filtered as new ones are: each top-level one, in its chunk.
+    for (const { item, entry, top } of this.items.values()) {
+      if (top) item.hidden = !this.matches(entry);
     }
   }
 

@@ -9,7 +9,7 @@
 import type { Platform } from "../host/bridge-call.ts";
 import type { DialogChoice, DialogSpec } from "../host/dialog-desk.ts";
 import type { Host, HostView } from "../host/host.ts";
-import { drawDialog } from "./dialogs.ts";
+import { drawDialog, HOST_BACK } from "./dialogs.ts";
 import { h } from "./dom.ts";
 import { FrameStack } from "./frames.ts";
 import { PHONE_SIZES, type PhoneLook } from "./phone-look.ts";
@@ -78,6 +78,8 @@ export class Phone implements HostView {
     this.element.style.setProperty("--screen-width", `${width}px`);
     this.element.style.setProperty("--screen-height", `${height}px`);
     this.element.dataset.scheme = look.scheme;
+    // The host's own dialogs and sheets follow the phone's text size, as the system's do.
+    this.element.style.setProperty("--text-scale", String(Number(look.textScale) / 100));
     this.element.dataset.size = look.size;
   }
 
@@ -124,6 +126,13 @@ export class Phone implements HostView {
   /** Follows the soft keyboard going up and down. */
   onKeyboard(listener: (shown: boolean) => void): void {
     this.keyboardListeners.add(listener);
+  }
+
+  dismissTop(): boolean {
+    const top = this.overlay.lastElementChild;
+    if (!top) return false;
+    top.dispatchEvent(new Event(HOST_BACK));
+    return true;
   }
 
   dialog(spec: DialogSpec): Promise<DialogChoice> {

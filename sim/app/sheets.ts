@@ -7,6 +7,7 @@
 import type { HostScreens, ScanCode, SheetItem } from "../services/types.ts";
 import type { LanguageCode } from "../../src/runtime/i18n.ts";
 import { openCamera } from "./camera.ts";
+import { HOST_BACK } from "./dialogs.ts";
 import { h } from "./dom.ts";
 import { hostText } from "./host-texts.ts";
 import { showLiveView } from "./live-view.ts";
@@ -105,6 +106,7 @@ export class HostSheets implements HostScreens {
     );
     const sheet = h("div", { class: "sheet", attrs: { role: "dialog", "aria-label": this.t(title) } }, h("p", { class: "sheet__title" }, this.t(title)), ...body, h("div", { class: "sheet__buttons" }, ...buttons));
     const backdrop = h("div", { class: "sheet-backdrop" }, sheet);
+    backdrop.addEventListener(HOST_BACK, () => close(dismissed));
     backdrop.addEventListener("click", (event) => {
       if (event.target === backdrop) close(dismissed);
     });
@@ -132,6 +134,7 @@ export class HostSheets implements HostScreens {
     viewer.addEventListener("keydown", (event) => {
       if (event.key === "Escape") close();
     });
+    viewer.addEventListener(HOST_BACK, close);
     this.layer.append(viewer);
     viewer.focus();
   }

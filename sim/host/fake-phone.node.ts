@@ -23,6 +23,8 @@ export class FakePage {
   bridge!: FrameBridge;
   /** Page functions this page lacks. */
   readonly missing = new Set<string>();
+  /** What the page's functions called without arguments return (its back entry's answers, first first). */
+  readonly answers = new Map<string, unknown[]>();
 
   constructor(readonly stem: string) {}
 
@@ -34,6 +36,11 @@ export class FakePage {
         if (this.missing.has(name)) return false;
         this.calls.push({ name, value });
         return true;
+      },
+      ask: (name) => {
+        if (this.missing.has(name)) return undefined;
+        this.calls.push({ name, value: undefined });
+        return this.answers.get(name)?.shift();
       },
     };
     this.bridge = host.attach(this.frame);
@@ -114,6 +121,13 @@ export class FakeView implements HostView {
 
   keyboard(shown: boolean): void {
     this.keyboardShown = shown;
+  }
+
+  /** Host screens a test has open, topmost last; the back key dismisses the last. */
+  readonly openScreens: string[] = [];
+
+  dismissTop(): boolean {
+    return this.openScreens.pop() !== undefined;
   }
 
   async dialog(spec: DialogSpec): Promise<DialogChoice> {

@@ -51,6 +51,11 @@ export interface HostView extends DialogView {
   /** A short notice over the phone's screen (a page that does not exist, no page to go back to). */
   notice(text: string): void;
   keyboard(shown: boolean): void;
+  /**
+   * Dismisses the host's own screen on top (a dialog as its cancelling button does, a sheet, the
+   * picture viewer, the live view), as Android's back does; false when none is open.
+   */
+  dismissTop(): boolean;
   readonly screens: HostScreens;
 }
 
@@ -157,11 +162,25 @@ export class Host {
         case "ShowSoftInput":
         case "HideSoftInput":
           this.log.add({ page, direction: "in", kind: "bridge", name: call.operation, problems: call.problems });
-          return this.view.keyboard(call.operation === "ShowSoftInput");
+          return this.setKeyboard(call.operation === "ShowSoftInput" ? page : null);
         default:
           return this.dialogs.open(attached.frame, call);
       }
     }).catch((error: unknown) => this.failed(page, operation, error)));
+  }
+
+  /** The page whose ShowSoftInput put the soft keyboard up, or null while it is down. */
+  keyboardFor: string | null = null;
+
+  /** Puts the soft keyboard up for a page, or down (null). */
+  setKeyboard(page: string | null): void {
+    this.keyboardFor = page;
+    this.view.keyboard(page !== null);
+  }
+
+  /** A page came to the front: the keyboard of another page goes down, as the system's does. */
+  frontChanged(stem: string): void {
+    if (this.keyboardFor !== null && this.keyboardFor !== stem) this.setKeyboard(null);
   }
 
   /** A fault of the host itself: flagged, so that no test passes over it. */

@@ -70,4 +70,37 @@ describe("navigation", () => {
     expect(phone.page("hint").loads()).toEqual([{ mode: "share" }, { mode: "share" }]);
     expect(phone.host.device.values.platform).toBe("android");
   });
+
+  it("takes the back key in the system's order: the host's screen, the keyboard, the page, then back", async () => {
+    const phone = await atSettings();
+    phone.page("setting").send("BOARD/PAGE/ABOUT");
+    await phone.host.settled();
+    const about = phone.page("about");
+    about.answers.set("JsBack", [true, false]);
+    about.perform("ShowSoftInput", "", []);
+    phone.view.openScreens.push("the share sheet");
+    await phone.host.settled();
+    const press = async () => {
+      await phone.host.navigator.systemBack();
+      await phone.host.settled();
+      return { screens: phone.view.openScreens.length, keyboard: phone.view.keyboardShown, asked: about.valuesOf("JsBack").length, front: phone.view.shown.at(-1) };
+    };
+    expect(await press()).toEqual({ screens: 0, keyboard: true, asked: 0, front: "about" });
+    expect(await press()).toEqual({ screens: 0, keyboard: false, asked: 0, front: "about" });
+    expect(await press()).toEqual({ screens: 0, keyboard: false, asked: 1, front: "about" });
+    expect(await press()).toEqual({ screens: 0, keyboard: false, asked: 2, front: "setting" });
+  });
+
+  it("puts the keyboard down when the page that asked for it leaves the front, and keeps it for that page", async () => {
+    const phone = await atSettings();
+    phone.page("setting").perform("ShowSoftInput", "", []);
+    await phone.host.settled();
+    phone.page("setting").send("BOARD/PAGE/ABOUT");
+    await phone.host.settled();
+    expect(phone.view.keyboardShown).toBe(false);
+    phone.page("about").perform("ShowSoftInput", "", []);
+    phone.page("about").send("BOARD/PAGE/ABOUT");
+    await phone.host.settled();
+    expect(phone.view.keyboardShown).toBe(true);
+  });
 });

@@ -60,13 +60,24 @@ export class Navigator {
   }
 
   /**
-   * The phone's own back key (Android's navigation bar): the page in front is asked first
-   * through its back entry, and takes the back when it closes a sheet or leaves edit mode;
-   * otherwise, or for a page without the entry, the same as a page's "BOARD/PAGE/BACK".
+   * The phone's own back key (Android's navigation bar), in the system's order: an open host
+   * dialog or sheet is dismissed (the page hears nothing of the key), else the soft keyboard
+   * goes down, else the page in front is asked through its back entry and takes the back when
+   * it closes a sheet, its side menu or edit mode; otherwise, or for a page without the entry,
+   * the same as a page's "BOARD/PAGE/BACK".
    */
   systemBack(): Promise<void> {
     return this.enqueue(async () => {
       const stem = this.history.current?.stem;
+      if (this.host.view.dismissTop()) {
+        this.host.log.add({ page: "host", direction: "out", kind: "note", name: "system back", note: "the back key dismissed the host's dialog or sheet" });
+        return;
+      }
+      if (this.host.keyboardFor !== null) {
+        this.host.setKeyboard(null);
+        this.host.log.add({ page: "host", direction: "out", kind: "note", name: "system back", note: "the back key put the keyboard down" });
+        return;
+      }
       const frame = stem === undefined ? undefined : this.host.frame(stem);
       if (frame?.ask?.(BACK_ENTRY) === true) {
         this.host.log.add({ page: stem ?? "host", direction: "in", kind: "note", name: BACK_ENTRY, note: "the page took the system back" });
@@ -82,11 +93,13 @@ export class Navigator {
     const previous = this.history.back();
     if (!previous) return this.refuse(`BOARD/PAGE/BACK: no page before "${from ?? "none"}"`, logId);
     await this.host.view.show(previous.stem);
+    this.host.frontChanged(previous.stem);
     this.host.load(previous.stem, {});
   }
 
   private async showAndLoad(stem: string, args: Args): Promise<void> {
     await this.host.view.show(stem);
+    this.host.frontChanged(stem);
     this.history.visit(stem, args);
     this.shownWith.set(stem, args);
     this.host.load(stem, args);

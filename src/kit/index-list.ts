@@ -19,6 +19,8 @@ export interface IndexListOptions {
   emptyText: string;
   /** The accessible name of the letter bar. */
   barLabel?: string;
+  /** The icon class of the empty state (`kit-icon--tag`); a picture when not given. */
+  emptyIcon?: string;
 }
 
 export interface IndexList {
@@ -46,10 +48,17 @@ export function indexList(options: IndexListOptions): IndexList {
   root.classList.add("kit-index-list");
   const scroller = document.createElement("div");
   scroller.className = "kit-index-list__scroll";
-  const notice = document.createElement("p");
-  notice.className = "kit-index-list__empty kit-notice";
-  notice.textContent = options.emptyText;
+  // The empty state: the list's icon over its line.
+  const notice = document.createElement("div");
+  notice.className = "kit-index-list__empty kit-state";
   notice.hidden = true;
+  const noticeIcon = document.createElement("span");
+  noticeIcon.className = `kit-icon ${options.emptyIcon ?? "kit-icon--picture"}`;
+  noticeIcon.setAttribute("aria-hidden", "true");
+  const noticeText = document.createElement("p");
+  noticeText.className = "kit-state__text";
+  noticeText.textContent = options.emptyText;
+  notice.append(noticeIcon, noticeText);
   const bar = document.createElement("div");
   bar.className = "kit-index-list__bar";
   bar.hidden = true;
@@ -143,6 +152,37 @@ export function indexList(options: IndexListOptions): IndexList {
     }),
   ];
 
+  /**
+   * Fits the bar's letters into the height it has: when they do not all fit, evenly spread
+   * letters stay (the first and the last among them) with a dot in place of each run of
+   * folded ones, as phones do. A touch still maps the whole bar onto every letter.
+   */
+  const entries = [...bar.children] as HTMLElement[];
+  const fit = (): void => {
+    for (const entry of entries) entry.classList.remove("is-folded", "is-dot");
+    const room = bar.clientHeight;
+    const one = entries[0]?.getBoundingClientRect().height ?? 0;
+    if (bar.hidden || room <= 0 || one <= 0 || one * entries.length <= room) return;
+    const slots = Math.max(1, Math.floor(room / one));
+    const kept = Math.max(2, Math.floor((slots + 1) / 2));
+    const keep = new Set<number>();
+    for (let i = 0; i < kept; i++) keep.add(Math.round((i * (entries.length - 1)) / (kept - 1)));
+    let folding = false;
+    entries.forEach((entry, index) => {
+      if (keep.has(index)) {
+        folding = false;
+        return;
+      }
+      entry.classList.add(folding ? "is-folded" : "is-dot");
+      folding = true;
+    });
+  };
+  if (typeof ResizeObserver === "function") {
+    const observer = new ResizeObserver(() => fit());
+    observer.observe(bar);
+    stops.push(() => observer.disconnect());
+  }
+
   const update = (): void => {
     let any = false;
     for (const section of sections.values()) {
@@ -152,6 +192,7 @@ export function indexList(options: IndexListOptions): IndexList {
     }
     notice.hidden = any;
     bar.hidden = !any;
+    fit();
   };
   return {
     body(letter) {
@@ -162,7 +203,7 @@ export function indexList(options: IndexListOptions): IndexList {
     update,
     scrollTo,
     setEmptyText(text) {
-      notice.textContent = text;
+      noticeText.textContent = text;
     },
     setBarLabel(text) {
       bar.setAttribute("aria-label", text);

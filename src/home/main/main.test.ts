@@ -400,6 +400,13 @@ describe.each(channels)("home screen on %s", (channel) => {
   });
 
   describe("starting a meeting from the side menu", () => {
+    it("closes the side menu on the system back, and only then lets the host go back", () => {
+      const { $ } = mount();
+      $("link_menu").click();
+      expect([window.JsBack?.(), $("sidemenu").classList.contains("kit-side-menu--open")]).toEqual([true, false]);
+      expect(window.JsBack?.()).toBe(false);
+    });
+
     it("asks nobody signed in to log in", () => {
       const { host, $ } = mount();
       $("link_menu").click();

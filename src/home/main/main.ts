@@ -156,6 +156,13 @@ export default class MainPage extends Page<HomeKey> {
     this.lookUpMeeting();
   }
 
+  /** The system back closes the side menu before it leaves the screen. */
+  protected override backPressed(): boolean {
+    if (!this.menu?.open) return false;
+    this.menu.hide();
+    return true;
+  }
+
   protected override languageChanged(): void {
     if (!this.overview) return;
     this.overview.redraw();

@@ -93,7 +93,12 @@ export class Overview {
     const button = cell.querySelector("button") as HTMLElement;
     button.setAttribute("aria-label", displayForm(thumb.name) || this.host.t("snapshot"));
     const img = cell.querySelector("img") as HTMLImageElement;
-    img.addEventListener("error", () => img.classList.add("main-thumb__img--broken"), { once: true });
+    // A thumbnail that cannot be loaded: the kit's placeholder on its cell.
+    const broken = (): void => {
+      img.classList.add("main-thumb__img--broken");
+      button.classList.add("kit-picture--broken");
+    };
+    img.addEventListener("error", broken, { once: true });
     if (record.thumb_path) img.src = record.thumb_path;
     this.thumbs.set(cell, thumb);
     this.host.onTap(button, () => this.host.openThumb(thumb));

@@ -25,6 +25,7 @@ export const strings = defineStrings(
     search_placeholder: "Search Data,Folder,Tag",
     warning: "Warning",
     group_name_cannot_empty: "Folder name can't be empty",
+    no_group: "No Folder",
   },
   {
     "zh-Hans": {
@@ -51,6 +52,7 @@ export const strings = defineStrings(
       search_placeholder: "搜索资料、文件夹、标签",
       warning: "警告",
       group_name_cannot_empty: "文件夹名称不能为空",
+      no_group: "没有文件夹",
     },
     "zh-Hant": {
       ok: "確定",
@@ -76,6 +78,7 @@ export const strings = defineStrings(
       search_placeholder: "搜尋資料、資料夾、標籤",
       warning: "警告",
       group_name_cannot_empty: "資料夾名稱不能為空",
+      no_group: "沒有資料夾",
     },
     ja: {
       ok: "OK",
@@ -101,6 +104,7 @@ export const strings = defineStrings(
       search_placeholder: "データ、フォルダ、タグを検索",
       warning: "警告",
       group_name_cannot_empty: "フォルダ名を入力してください",
+      no_group: "フォルダが見つかりません",
     },
   },
 );

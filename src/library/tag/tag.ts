@@ -72,7 +72,7 @@ export default class TagPage extends Page<keyof typeof strings.en> {
     this.template = byId<HTMLTemplateElement>("tag_item");
     this.editButton = byId("editBt");
     this.plus = byId("addtagbt");
-    this.index = indexList({ root: this.root, letters: TAG_LETTERS, emptyText: this.t("no_tag"), barLabel: this.t("letters") });
+    this.index = indexList({ root: this.root, letters: TAG_LETTERS, emptyText: this.t("no_tag"), emptyIcon: "kit-icon--tag", barLabel: this.t("letters") });
     this.onTap(byId("back"), () => this.changeToPage("BOARD/PAGE/BACK"));
     this.onTap(this.editButton, () => this.setEditing(!this.editing));
     this.onTap(this.plus, (event) => {
