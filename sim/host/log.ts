@@ -79,11 +79,12 @@ export class MessageLog {
   }
 
   /**
-   * Puts back the entries of an earlier run (kept masked), before any new one; later ids follow
-   * theirs. Their flags are not raised again: a flag is a fault of the run that made it.
+   * Puts back the entries of an earlier run, before any new one; later ids follow theirs. They
+   * are masked again, so a log stored by an older simulator shows no secret that its masking
+   * missed. Their flags are not raised again: a flag is a fault of the run that made it.
    */
   restore(entries: readonly LogEntry[]): void {
-    this.entries.unshift(...entries);
+    this.entries.unshift(...entries.map((entry) => ({ ...entry, data: maskSecrets(entry.data ?? null) })));
     for (const entry of entries) this.nextId = Math.max(this.nextId, entry.id + 1);
   }
 
