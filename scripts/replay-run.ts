@@ -84,6 +84,9 @@ const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 export async function replayRecording(page: Page, baseURL: string, recording: ParsedRecording, options: ReplayOptions = {}): Promise<Difference[]> {
   const calls = recording.calls;
   const firstAt = Date.parse(recording.header?.started ?? "");
+  const size = recording.header?.screen ?? { width: 390, height: 844 };
+  // The whole phone screen in the window, so that no tap needs a scroll the phone never made.
+  await page.setViewportSize({ width: Math.max(size.width, 800), height: size.height + 40 });
   await page.clock.install({ time: Number.isFinite(firstAt) ? firstAt : Date.now() });
   await page.goto(new URL("__sim/replay.html", baseURL).href);
   await page.waitForFunction(() => document.body.dataset.ready === "true");
@@ -148,7 +151,7 @@ export async function replayRecording(page: Page, baseURL: string, recording: Pa
       else if (call.call === "view") {
         const shown = await page.evaluate((stem) => window.__replay?.view(stem) ?? "", call.page);
         const logged = asLogged(shown);
-        if (logged !== call.value) fail(`the page shows ${JSON.stringify(logged)}, the recording ${JSON.stringify(call.value)}`);
+        if (logged !== call.value) fail(viewDifference(String(logged), String(call.value)));
       } else {
         if (!anyShow && call.call === "JsLoad") await page.evaluate((stem) => window.__replay?.show(stem), call.page);
         const returned = await page.evaluate(([stem, name, value]) => {
@@ -161,7 +164,8 @@ export async function replayRecording(page: Page, baseURL: string, recording: Pa
         if ("error" in returned) fail(`${call.call} failed: ${returned.error}`);
       }
     } catch (error) {
-      fail(`${call.call} ${JSON.stringify(call.value)} could not be done: ${(error instanceof Error ? error.message : String(error)).split("\n")[0]}`);
+      const why = (error instanceof Error ? error.message : String(error)).split("\n").filter((line) => line.trim() !== "");
+      fail(`${call.call} ${JSON.stringify(call.value)} could not be done: ${why.slice(0, 1).concat(why.slice(-2)).join(" / ")}`);
     }
   }
   await catchUp(options.fast ? 0 : started + (calls.at(-1)?.t ?? 0));
@@ -171,6 +175,16 @@ export async function replayRecording(page: Page, baseURL: string, recording: Pa
   const first = new Map<string, Difference>();
   for (const difference of differences.sort((a, b) => a.line - b.line)) if (!first.has(difference.page)) first.set(difference.page, difference);
   return [...first.values()];
+}
+
+/** The first line where what the page shows departs from the recording's view. */
+function viewDifference(shown: string, recorded: string): string {
+  const got = shown.split("\n");
+  const want = recorded.split("\n");
+  const at = want.findIndex((line, i) => line !== got[i]);
+  const index = at < 0 ? want.length : at;
+  const line = (text: string | undefined) => (text === undefined ? "nothing more" : JSON.stringify(text));
+  return `view line ${index + 1} of the page: the recording shows ${line(want[index])}, the page shows ${line(got[index])}`;
 }
 
 /** Per page, the first place where what it sent departs from the recording. */

@@ -119,7 +119,8 @@ export function watchUser(win: Window, report: (step: UserStep) => void): () => 
 
 /**
  * What a page shows: its visible text line by line, without the toast (it comes and goes on
- * its own clock), then the text of each visible field (a password field's as HIDDEN_TEXT).
+ * its own clock), then the text of each visible field (a password field's as HIDDEN_TEXT; a
+ * slider's position is left out, its label tells it) and the state of each check box and radio.
  */
 export function viewText(doc: Document): string {
   const body = doc.body;
@@ -131,7 +132,7 @@ export function viewText(doc: Document): string {
   toasts.forEach((toast, index) => (toast.style.display = hidden[index] ?? ""));
   const lines = text.split("\n").map((line) => line.replace(/\s+/g, " ").trim()).filter((line) => line !== "");
   for (const field of body.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea")) {
-    if (field.type === "hidden" || field.type === "checkbox" || field.type === "radio" || field.getClientRects().length === 0) continue;
+    if (field.type === "hidden" || field.type === "range" || field.type === "checkbox" || field.type === "radio" || field.getClientRects().length === 0) continue;
     const name = targetOf(field) ?? field.localName;
     lines.push(`[${name}] ${isSecretField(field) && field.value !== "" ? HIDDEN_TEXT : field.value}`);
   }
