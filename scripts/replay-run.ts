@@ -13,8 +13,8 @@
  */
 import type { Page } from "@playwright/test";
 import { MASK, maskSecrets } from "../sim/host/mask.ts";
-import type { NumberedCall, ParsedRecording } from "../sim/host/recording.ts";
-import type { ReplayedCall } from "../sim/app/replay-harness.ts";
+import { parseRecording, type NumberedCall, type ParsedRecording } from "../sim/host/recording.ts";
+import type { HostStep, ReplayedCall, StepResult } from "../sim/app/replay-harness.ts";
 
 /** What a masked text is replayed as: long enough for every password rule of the pages. */
 export const STAND_IN = "Replay-stand-in-42";
@@ -77,6 +77,15 @@ function replayValue(call: NumberedCall): unknown {
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /**
+ * Reads a recording's text and replays it. A refused text throws RecordingRefused before
+ * anything is loaded into `page`: nothing of it reaches a page.
+ */
+export async function replayText(page: Page, baseURL: string, text: string, pageExists: (stem: string) => boolean, options: ReplayOptions = {}): Promise<Difference[]> {
+  const recording = parseRecording(text, pageExists);
+  return replayRecording(page, baseURL, recording, options);
+}
+
+/**
  * Replays `recording` in `page` (a fresh page of its own context) on the server at `baseURL`
  * (the simulator's server, which serves the built pages with the bridge script). Returns the
  * differences, at most the first per page, in the order of their lines.
@@ -130,7 +139,23 @@ export async function replayRecording(page: Page, baseURL: string, recording: Pa
     const fail = (message: string) => differences.push({ page: call.page, line: call.line, message });
     try {
       if (call.from === "user") await userStep(page, call);
-      else if (call.call === "open") await page.evaluate(([stem, query]) => window.__replay?.open(stem, query), [call.page, typeof call.value === "string" ? call.value : ""] as const);
+      else if (call.call === "open") {
+        const then = loadSteps(calls, index);
+        const results: StepResult[] = await page.evaluate(([stem, query, steps]) => window.__replay?.open(stem, query, steps) ?? [], [call.page, typeof call.value === "string" ? call.value : "", then.map(({ page: stem, call: name, value }) => ({ page: stem, call: name, value: name === "prompt_callback_func" && value === MASK ? STAND_IN : value }) as HostStep)] as const);
+        then.forEach((done, i) => {
+          const result = results[i];
+          const at = (message: string) => differences.push({ page: done.page, line: done.line, message });
+          if (result?.error) at(`${done.call} failed: ${result.error}`);
+          if (done.call === "view" && result?.view !== undefined && asLogged(result.view) !== done.value) at(viewDifference(String(asLogged(result.view)), String(done.value)));
+        });
+        if (then.length > 0) {
+          for (let i = index + 1; calls[i] !== then.at(-1); i++) {
+            const between = calls[i] as NumberedCall;
+            if (between.from === "page") expected.set(between.page, [...(expected.get(between.page) ?? []), between]);
+          }
+          index = calls.indexOf(then.at(-1) as NumberedCall);
+        }
+      }
       else if (call.call === "show") {
         // The host shows a page and calls its JsLoad in one go: nothing of the page runs between them.
         const next = calls[index + 1];
@@ -175,6 +200,27 @@ export async function replayRecording(page: Page, baseURL: string, recording: Pa
   const first = new Map<string, Difference>();
   for (const difference of differences.sort((a, b) => a.line - b.line)) if (!first.has(difference.page)) first.set(difference.page, difference);
   return [...first.values()];
+}
+
+/**
+ * What the host does the moment a page it opens has loaded: the lines after its `open` up to
+ * its JsLoad, when only the page's own call-backs, its showing, views and calls of the pages
+ * come between; none when anything else does (each is then done in its own turn).
+ */
+function loadSteps(calls: readonly NumberedCall[], open: number): NumberedCall[] {
+  const stem = (calls[open] as NumberedCall).page;
+  const steps: NumberedCall[] = [];
+  for (let i = open + 1; i < calls.length; i++) {
+    const call = calls[i] as NumberedCall;
+    if (call.from === "page") continue;
+    if (call.from === "host" && (call.call === "view" || (call.page === stem && (call.call === "show" || call.call === "usermsg_callbakc")))) {
+      steps.push(call);
+      continue;
+    }
+    if (call.from === "host" && call.page === stem && call.call === "JsLoad") return [...steps, call];
+    return [];
+  }
+  return [];
 }
 
 /** The first line where what the page shows departs from the recording's view. */

@@ -21,12 +21,28 @@ export interface ReplayedCall {
 export interface ReplayHarness {
   readonly calls: ReplayedCall[];
   setScreen(width: number, height: number): void;
-  /** Loads (or loads again) the page's document with this address query; resolves on its load event. */
-  open(stem: string, query: string): Promise<void>;
+  /**
+   * Loads (or loads again) the page's document with this address query; at its load event
+   * does `then` in the same task, as the host shows and loads a page the moment it has
+   * loaded. Resolves with the views read and the failures of the calls, in order.
+   */
+  open(stem: string, query: string, then?: readonly HostStep[]): Promise<StepResult[]>;
   show(stem: string): void;
   /** Calls a page function; resolves with what it returned, or throws what the call threw. */
   call(stem: string, name: string, value: unknown): unknown;
   view(stem: string): string;
+}
+
+/** A host call of a page, a bringing to front, or a reading of what a page shows. */
+export interface HostStep {
+  readonly page: string;
+  readonly call: string;
+  readonly value: unknown;
+}
+
+export interface StepResult {
+  readonly view?: string;
+  readonly error?: string;
 }
 
 declare global {
@@ -75,13 +91,24 @@ window.__simBridge = (win: Window): FrameBridge | null => {
   return null;
 };
 
-window.__replay = {
+function step({ page, call, value }: HostStep): StepResult {
+  try {
+    if (call === "view") return { view: harness.view(page) };
+    if (call === "show") harness.show(page);
+    else harness.call(page, call, value);
+    return {};
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+const harness: ReplayHarness = {
   calls,
   setScreen(width, height) {
     screen = { width, height };
     for (const frame of frames.values()) Object.assign(frame.style, { width: `${width}px`, height: `${height}px` });
   },
-  open(stem, query) {
+  open(stem, query, then) {
     let frame = frames.get(stem);
     if (!frame) {
       frame = document.createElement("iframe");
@@ -92,7 +119,7 @@ window.__replay = {
       frames.set(stem, frame);
       document.body.append(frame);
     }
-    const loaded = new Promise<void>((done) => frame.addEventListener("load", () => done(), { once: true }));
+    const loaded = new Promise<StepResult[]>((done) => frame.addEventListener("load", () => done((then ?? []).map(step)), { once: true }));
     frame.src = `/pages/${stem}.html${query ? `?${query}` : ""}`;
     return loaded;
   },
@@ -113,4 +140,5 @@ window.__replay = {
     return doc ? viewText(doc) : "";
   },
 };
+window.__replay = harness;
 document.body.dataset.ready = "true";
