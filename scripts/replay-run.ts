@@ -141,7 +141,13 @@ export async function replayRecording(page: Page, baseURL: string, recording: Pa
       if (call.from === "user") await userStep(page, call);
       else if (call.call === "open") {
         const then = loadSteps(calls, index);
-        const results: StepResult[] = await page.evaluate(([stem, query, steps]) => window.__replay?.open(stem, query, steps) ?? [], [call.page, typeof call.value === "string" ? call.value : "", then.map(({ page: stem, call: name, value }) => ({ page: stem, call: name, value: name === "prompt_callback_func" && value === MASK ? STAND_IN : value }) as HostStep)] as const);
+        // A console recording has no showing: a page is in front from its JsLoad on.
+        const steps = then.flatMap((step): HostStep[] => [
+          ...(!anyShow && step.call === "JsLoad" ? [{ page: step.page, call: "show", value: null }] : []),
+          { page: step.page, call: step.call, value: replayValue(step) },
+        ]);
+        const done: StepResult[] = await page.evaluate(([stem, query, list]) => window.__replay?.open(stem, query, list) ?? [], [call.page, typeof call.value === "string" ? call.value : "", steps] as const);
+        const results = done.filter((_result, i) => anyShow || steps[i]?.call !== "show" || steps[i + 1]?.call !== "JsLoad");
         then.forEach((done, i) => {
           const result = results[i];
           const at = (message: string) => differences.push({ page: done.page, line: done.line, message });

@@ -3,7 +3,7 @@
  * and the payload as JSON with its secrets masked. An answer or broadcast names the request it
  * belongs to, so the panel can group it under that request.
  */
-import { MASK, maskSecrets } from "./mask.ts";
+import { maskSecrets, withTextMasked } from "./mask.ts";
 import { toRecording, type RecordingHeader } from "./recording.ts";
 
 export type Direction = "in" | "out";
@@ -125,10 +125,3 @@ export class MessageLog {
   }
 }
 
-/** A copy of a JSON value with every text equal to `text` replaced by MASK. */
-function withTextMasked(value: unknown, text: string): unknown {
-  if (value === text) return MASK;
-  if (Array.isArray(value)) return value.map((item) => withTextMasked(item, text));
-  if (typeof value !== "object" || value === null) return value;
-  return Object.fromEntries(Object.entries(value).map(([name, member]) => [name, withTextMasked(member, text)]));
-}

@@ -17,13 +17,13 @@
  *   the page.
  */
 import { isObject, parseJson } from "../../src/runtime/envelope.ts";
+import { CONSOLE_MARKER } from "../../src/tools/contract/console-recording.ts";
 import type { LogEntry } from "./log.ts";
 import { maskSecrets } from "./mask.ts";
 
 export const RECORDING_FORMAT = "quorvane-bridge";
 export const RECORDING_VERSION = 1;
-/** What starts a recording line on a device's console. */
-export const CONSOLE_MARKER = "QuorvaneRecording ";
+export { CONSOLE_MARKER };
 
 export const PAGE_CALLS = ["JsRequest", "JsRegisterResponseReceiver", "JsUnregisterResponseReceiver", "GetCurrentUser", "ShowSoftInput", "HideSoftInput", "alert", "confirm", "prompt"] as const;
 export const HOST_CALLS = ["JsLoad", "JsResponse", "JsBroadcast", "usermsg_callbakc", "alert_callback_func", "confirm_callback_func", "prompt_callback_func", "JsBack", "open", "show", "view"] as const;
