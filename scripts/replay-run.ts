@@ -20,7 +20,7 @@ import type { HostStep, ReplayedCall, StepResult } from "../sim/app/replay-harne
 export const STAND_IN = "Replay-stand-in-42";
 
 /** How long a page may lag behind the recording before the replay goes on without it. */
-const SLACK_MS = 3000;
+const SLACK_MS = 8000;
 
 export interface ReplayOptions {
   /** Calls as fast as the pages allow (each once the pages have sent what came before it), not at the recorded offsets. */
