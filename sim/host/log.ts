@@ -14,7 +14,7 @@ export type Direction = "in" | "out";
  * host's own message; load: JsLoad; bridge: any other bridge operation; callback: the host
  * calling a page function by name (user record, dialog answers, the back entry); note: what
  * the host did about a message (no page, no service, a fault), not a message itself; user: a
- * tap, typed text or key on a page; frame: a page's document starts ("open") or the page
+ * tap, typed text, key or a field left on a page; frame: a page's document starts ("open") or the page
  * comes in front ("show"); view: what the page in front showed as it was left.
  */
 export type EntryKind = "request" | "navigation" | "answer" | "broadcast" | "notification" | "load" | "bridge" | "callback" | "note" | "user" | "frame" | "view";
@@ -124,4 +124,3 @@ export class MessageLog {
     return toRecording(this.entries, screen);
   }
 }
-

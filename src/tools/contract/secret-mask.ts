@@ -73,6 +73,7 @@ function decoded(text: string): string {
  */
 export function maskSecretsInText(text: string): string {
   const masked = maskMatches(text);
+  if (!/[\\%]/.test(masked)) return masked;
   const plain = decoded(masked);
   if (plain === masked) return masked;
   const maskedPlain = maskMatches(plain);
