@@ -23,8 +23,7 @@ for (const platform of PLATFORMS) {
       const download = page.waitForEvent("download");
       await page.getByRole("button", { name: "Export" }).click();
       const exported = await readFile((await (await download).path())!, "utf8");
-      expect(exported).toContain('"password": "***"');
-      expect(exported).toContain('"meetno": "2046"');
+      expect(exported).toContain('"args":{"meetno":"2046","password":"***"}');
       expect(exported).not.toContain(SECRET);
     });
 

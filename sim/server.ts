@@ -57,6 +57,11 @@ async function handle(pagesDir: string, toolsDir: string, bundle: Bundle, req: I
     send(res, 200, shell, contentTypes[".html"]!, { "Content-Security-Policy": SHELL_POLICY });
     return;
   }
+  if (path === "/__sim/replay.html") {
+    const harness = await readFile(join(repoRoot, "sim", "app", "replay.html"));
+    send(res, 200, harness, contentTypes[".html"]!, { "Content-Security-Policy": SHELL_POLICY });
+    return;
+  }
   if (path === "/__sim/pages.json") {
     send(res, 200, JSON.stringify({ pages: await builtPages(pagesDir) }), contentTypes[".json"]!);
     return;

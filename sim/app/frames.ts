@@ -4,6 +4,7 @@
  * their size (they are only made invisible and inert), so a page that measures itself while
  * another is in front sees the phone's real screen.
  */
+import { viewText, watchUser } from "../../src/tools/contract/user-steps.ts";
 import type { FrameBridge, Host, PageFrame } from "../host/host.ts";
 import { h } from "./dom.ts";
 
@@ -42,7 +43,12 @@ export class FrameStack {
   /** What the injected script of a frame asks for: its bridge, once it is known as a page frame. */
   bridgeFor(win: Window): FrameBridge | null {
     for (const [stem, iframe] of this.frames) {
-      if (iframe.contentWindow === win) return this.host.attach(pageFrame(stem, win));
+      if (iframe.contentWindow !== win) continue;
+      // A new document: the recording notes its address, and follows the user's steps on it.
+      const query = new URL(win.location.href).search.replace(/^\?/, "");
+      this.host.log.add({ page: stem, direction: "out", kind: "frame", name: "open", data: query });
+      watchUser(win, (step) => this.host.log.add({ page: stem, direction: "in", kind: "user", name: step.call, data: step.value }));
+      return this.host.attach(pageFrame(stem, win));
     }
     return null;
   }
@@ -50,6 +56,10 @@ export class FrameStack {
   async show(stem: string): Promise<void> {
     if (!this.frames.has(stem)) this.create(stem);
     await this.loading.get(stem);
+    if (this.shown !== stem) {
+      this.noteView();
+      this.host.log.add({ page: stem, direction: "out", kind: "frame", name: "show" });
+    }
     this.shown = stem;
     for (const [name, iframe] of this.frames) {
       const visible = name === stem;
@@ -57,6 +67,13 @@ export class FrameStack {
       iframe.inert = !visible;
       iframe.setAttribute("aria-hidden", String(!visible));
     }
+  }
+
+  /** Logs what the page in front shows now (before it is left, and at the end of a recording). */
+  noteView(): void {
+    const doc = this.shown === null ? null : this.frames.get(this.shown)?.contentDocument;
+    if (this.shown === null || !doc?.body) return;
+    this.host.log.add({ page: this.shown, direction: "out", kind: "view", name: "view", data: viewText(doc) });
   }
 
   /** Loads every frame again from its address (which now names the host's platform and language). */

@@ -2,7 +2,7 @@
  * The message log panel: every entry of the host's log with its time, direction, page and
  * name, the payload as pretty-printed JSON (secrets already masked by the log), answers and
  * broadcasts grouped under the request they belong to, a filter by name or kind, and an export
- * of the whole log as a JSON file.
+ * of the whole log as a bridge recording.
  *
  * New entries are drawn in batches, once a frame, with one measurement of the list per batch;
  * top-level entries go into chunks of CHUNK entries that layout skips while out of view
@@ -64,8 +64,12 @@ export class LogView {
   private pending: LogEntry[] = [];
   private frame: number | null = null;
 
-  constructor(private readonly log: MessageLog) {
-    const exportButton = h("button", { type: "button", class: "button", title: "Download the log as a JSON file (passwords masked)", on: { click: () => this.download() } }, "Export");
+  /** @param recording the log as a bridge recording, as the export writes it */
+  constructor(
+    private readonly log: MessageLog,
+    private readonly recording: () => string = () => log.export(),
+  ) {
+    const exportButton = h("button", { type: "button", class: "button", title: "Download the log as a bridge recording (JSON Lines, passwords masked), which npm run replay plays back", on: { click: () => this.download() } }, "Export");
     const clearButton = h("button", { type: "button", class: "button button--quiet", on: { click: () => log.clear() } }, "Clear");
     this.filterInput.addEventListener("input", () => this.applyFilter());
     this.kindSelect.addEventListener("change", () => this.applyFilter());
@@ -190,8 +194,8 @@ export class LogView {
   }
 
   private download(): void {
-    const url = URL.createObjectURL(new Blob([this.log.export()], { type: "application/json" }));
-    const link = h("a", { href: url, download: `quorvane-sim-log-${new Date().toISOString().replace(/[:.]/g, "-")}.json` });
+    const url = URL.createObjectURL(new Blob([this.recording()], { type: "application/jsonl" }));
+    const link = h("a", { href: url, download: `quorvane-sim-log-${new Date().toISOString().replace(/[:.]/g, "-")}.jsonl` });
     document.body.append(link);
     link.click();
     link.remove();

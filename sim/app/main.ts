@@ -23,7 +23,7 @@ import { faultPanel } from "./fault-panel.ts";
 import { launcher } from "./launcher.ts";
 import { lookPanel } from "./look-panel.ts";
 import { meetingPanel } from "./meeting-panel.ts";
-import { applyLook, PhoneLookState } from "./phone-look.ts";
+import { applyLook, PHONE_SIZES, PhoneLookState } from "./phone-look.ts";
 import { LogView } from "./log-view.ts";
 import { mailPanel } from "./mail-panel.ts";
 import { Phone } from "./phone.ts";
@@ -35,6 +35,8 @@ declare global {
     __simFlags: Flag[];
     /** The host, for the console and the tests. */
     __sim?: Host;
+    /** The log as a bridge recording, with what the page in front shows now as its last view. */
+    __simRecording?: () => string;
   }
 }
 
@@ -85,6 +87,12 @@ async function main(): Promise<void> {
   const look = new PhoneLookState();
   window.__simLook = (win) => applyLook(win.document, look.values, host.device.values.platform);
   phone.setLook(look.values);
+  const recording = (): string => {
+    phone.frames.noteView();
+    const [width, height] = PHONE_SIZES[look.values.size];
+    return log.export({ width, height });
+  };
+  window.__simRecording = recording;
 
   const slot = h("div", { class: "sim-device__slot" }, h("div", { class: "sim-device__phone" }, phone.element));
   document.body.append(
@@ -97,7 +105,7 @@ async function main(): Promise<void> {
         { class: "sim-main" },
         h("section", { class: "sim-device", attrs: { "aria-label": "Phone" } }, slot),
         h("section", { class: "sim-controls", attrs: { "aria-label": "Controls" } }, devicePanel(host), lookPanel(look), boardPanel(host), meetingPanel(host), mailPanel(host), launcher(host, pages, tools), faultPanel(host), dataPanel(host, services)),
-        h("section", { class: "sim-log", attrs: { "aria-label": "Message log" } }, new LogView(log).element),
+        h("section", { class: "sim-log", attrs: { "aria-label": "Message log" } }, new LogView(log, recording).element),
       ),
     ),
   );

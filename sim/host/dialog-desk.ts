@@ -94,7 +94,9 @@ export class DialogDesk {
       if (typeof callback !== "string") return;
       const answer = dialogAnswer(kind, choice);
       // A prompt may ask for a secret (a Wi-Fi password), so the log keeps no typed answer.
-      const shown = kind === "prompt" && typeof answer === "string" && answer !== "" ? MASK : answer;
+      const secret = kind === "prompt" && typeof answer === "string" && answer !== "";
+      const shown = secret ? MASK : answer;
+      if (secret) this.host.log.maskInNextRequest(frame.stem, answer);
       this.host.callPage(frame, callback, answer, { kind: "callback", data: { answer: shown, button: spec.buttons[choice.button] ?? null }, replyTo: logId });
     });
     this.queue = run.catch(() => undefined);

@@ -3,7 +3,7 @@ import { MemoryStore } from "../store/memory-store.ts";
 import { fakePhone } from "./fake-phone.node.ts";
 import { MessageLog } from "./log.ts";
 import { keepLog } from "./log-store.ts";
-import { MASK, maskSecrets } from "./mask.ts";
+import { MASK, maskRequestText, maskSecrets } from "./mask.ts";
 
 describe("masking of secrets", () => {
   it.each([
@@ -24,6 +24,22 @@ describe("masking of secrets", () => {
     expect(maskSecrets(value)).toEqual(masked);
   });
 
+  // Request texts that are not JSON: what can be decoded is decoded before matching, and a text
+  // that still names a secret member in a form that cannot be read is masked whole.
+  it.each([
+    ['{"p\\u0061ssword":"esc-1","email":"a@b.cd"', '{"password":"***","email":"a@b.cd"'],
+    ["{`password`: `tick-2`, user: 'a'", "{`password`: `***`, user: 'a'"],
+    ["user=a&password%3Durl-3%26x%3D1", "user=a&password=***&x=1"],
+    ['call("{\\"password\\":\\"inner-4\\"}"', 'call("{"password":"***"}"'],
+    ['x "{\\\\\\"passwd\\\\\\": \\\\\\"deep-5\\\\\\"}"', 'x "{"passwd": "***"}"'],
+    ['{"password" /* why */ : "comment-6"', MASK],
+    ["<login><password>tag-7</password></login>", MASK],
+    ['{"mname":"A","args":{"passwordHint":"pet"', '{"mname":"A","args":{"passwordHint":"pet"'],
+    ["password", "password"],
+  ])("masks the request text %s", (text, masked) => {
+    expect(maskRequestText(text)).toBe(masked);
+  });
+
   it("keeps no secret of a request in the log, its grouped answers or its export", async () => {
     const phone = await fakePhone();
     phone.host.faults.arm("BOARD/WIFI/SET", { kind: "answer", err: 1 });
@@ -31,21 +47,20 @@ describe("masking of secrets", () => {
     phone.page("setting").perform("JsRequest", '{"mname":"BOARD/USER/LOGIN","args":{"password":"login-secret-88"', ['{"mname":"BOARD/USER/LOGIN","args":{"password":"login-secret-88"']);
     phone.page("setting").perform("JsRequest", '{"mname":"BOARD/USER/LOGIN","args":{"password":"S-12-unterminated', ['{"mname":"BOARD/USER/LOGIN","args":{"password":"S-12-unterminated']);
     phone.page("setting").perform("JsRequest", "{'mname':'BOARD/USER/LOGIN','args':{'password':'quoted-secret-99'}}", ["{'mname':'BOARD/USER/LOGIN','args':{'password':'quoted-secret-99'}}"]);
+    phone.page("setting").perform("JsRequest", '{"args":{"p\\u0061ssword" /* x */ :"escaped-secret-66"', ['{"args":{"p\\u0061ssword" /* x */ :"escaped-secret-66"']);
     await phone.host.settled();
     const everything = JSON.stringify(phone.host.log.entries) + phone.host.log.export();
-    expect(everything).not.toMatch(/wifi-secret-77|login-secret-88|S-12|quoted-secret-99/);
-    expect(everything).toContain('"passwd": "***"');
+    expect(everything).not.toMatch(/wifi-secret-77|login-secret-88|S-12|quoted-secret-99|escaped-secret-66/);
+    expect(everything).toContain('"passwd":"***"');
     expect(phone.page("setting").received("JsResponse")[0]?.args).toEqual({ setting: { SSID: "Office", capabilities: "WPA2" } });
   });
 });
 
 describe("the log", () => {
-  it("exports its entries as JSON with their times and keeps flags after it is cleared", () => {
+  it("keeps its flags after it is cleared", () => {
     const flags: MessageLog["flags"] = [];
     const log = new MessageLog(flags, () => Date.UTC(2026, 0, 2, 3, 4, 5));
     log.add({ page: "setting", direction: "in", kind: "request", name: "X", data: { a: 1 }, problems: ["bad"] });
-    const exported = JSON.parse(log.export()) as { entries: { time: string; name: string; problems: string[] }[] };
-    expect(exported.entries).toEqual([expect.objectContaining({ time: "2026-01-02T03:04:05.000Z", name: "X", problems: ["bad"] })]);
     log.clear();
     expect(log.entries).toEqual([]);
     expect(flags).toEqual([{ id: 1, page: "setting", name: "X", problems: ["bad"] }]);
@@ -72,6 +87,12 @@ describe("the stored log", () => {
       expect(second.entries.map((entry) => entry.name)).toEqual([...Array.from({ length: 3000 }, (_, i) => `N${i}`), "last"]);
       expect(second.add({ page: "login", direction: "in", kind: "note", name: "new", problems: ["x"] })).toBe(3002);
       expect(flags.map((flag) => flag.id)).toEqual([3002]);
+
+      const older = new MemoryStore();
+      await older.set("batch/000000000001", [{ id: 1, time: 0, page: "login", direction: "in", kind: "request", name: "(not JSON)", data: 'a=1&password%3Dstored-secret', problems: [] }]);
+      const restored = new MessageLog();
+      await keepLog(restored, older);
+      expect(JSON.stringify(restored.entries)).not.toContain("stored-secret");
 
       second.clear();
       await vi.advanceTimersByTimeAsync(300);

@@ -79,10 +79,11 @@ export class Navigator {
         return;
       }
       const frame = stem === undefined ? undefined : this.host.frame(stem);
-      if (frame?.ask?.(BACK_ENTRY) === true) {
-        this.host.log.add({ page: stem ?? "host", direction: "in", kind: "note", name: BACK_ENTRY, note: "the page took the system back" });
-        return;
+      const taken = frame?.ask?.(BACK_ENTRY);
+      if (frame?.ask && stem !== undefined) {
+        this.host.log.add({ page: stem, direction: "out", kind: "callback", name: BACK_ENTRY, data: { answer: taken ?? null }, ...(taken === true ? { note: "the page took the system back" } : {}) });
       }
+      if (taken === true) return;
       const logId = this.host.log.add({ page: "host", direction: "out", kind: "navigation", name: "BOARD/PAGE/BACK", note: "the system back key" });
       await this.back(logId);
     });

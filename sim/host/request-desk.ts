@@ -4,7 +4,7 @@
  */
 import { isObject, parseJson, type Args } from "../../src/runtime/envelope.ts";
 import { NUMERIC_STATE } from "../services/account.ts";
-import { maskSecretsInText, withoutSecrets } from "./mask.ts";
+import { maskRequestText, withoutSecrets } from "./mask.ts";
 import { checkEnvelope, classifyRequest } from "./catalogue.ts";
 import { describeFault } from "./faults.ts";
 import type { PageStem } from "../../src/runtime/messages.ts";
@@ -21,7 +21,7 @@ export class RequestDesk {
     const parsed = typeof text === "string" ? parseJson(text) : null;
     if (!parsed) {
       // Masked before it is cut, so a secret cut in half shows none of itself either.
-      const shown = typeof text === "string" ? maskSecretsInText(text).slice(0, 2000) : text;
+      const shown = typeof text === "string" ? maskRequestText(text).slice(0, 2000) : text;
       log.add({ page, direction: "in", kind: "request", name: "(not JSON)", data: shown, problems: [...channelProblems, "the request is not a JSON text"] });
       return;
     }

@@ -6,6 +6,7 @@
  * The production pages carry none of it.
  */
 import { parseJson, isObject } from "../../runtime/envelope.ts";
+import { recordBackEntry, recordHostCall } from "./console-recording.ts";
 import { dialogAnswerProblems, envelopeProblems, loadProblems, userRecordProblems, type ContractProblem } from "./host-contract.ts";
 
 const sent = new Set<string>();
@@ -33,8 +34,9 @@ function report(problems: ContractProblem[]): void {
 
 type Inspect = (value: unknown) => ContractProblem[];
 
-/** Puts the checks in front of the entries the page has put on window. */
+/** Puts the checks (and the console recording, when the host asks for it) in front of the entries the page has put on window. */
 export function watchEntries(stem: string): void {
+  recordBackEntry();
   const side = { sent, registered };
   const inspections: Record<string, Inspect> = {
     JsLoad: (text) => loadProblems(stem, text),
@@ -50,6 +52,7 @@ export function watchEntries(stem: string): void {
     const entry = entries[name];
     if (typeof entry !== "function") continue;
     entries[name] = (value: unknown) => {
+      recordHostCall(name, value);
       try {
         report(inspect(value));
       } catch (error) {
