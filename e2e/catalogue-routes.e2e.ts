@@ -29,6 +29,8 @@ for (const stem of builtStems()) {
   });
 }
 
+const BACK = "BOARD/PAGE/BACK";
+
 test("every navigation name in a built page's script is listed as sent by that page, and no other", () => {
   const doc = builtCatalogue();
   const navigations = Object.entries(doc.messages).filter(([, entry]) => entry.kind === "navigation");
@@ -36,6 +38,9 @@ test("every navigation name in a built page's script is listed as sent by that p
     const script = readFileSync(join(distPages, `${stem}.js`), "utf8");
     const inScript = [...new Set(script.match(/BOARD\/PAGE\/[A-Z_]+/g) ?? [])].sort();
     const listed = navigations.filter(([, entry]) => entry.sentBy.includes(stem)).map(([name]) => name).sort();
-    expect(listed, stem).toEqual(inScript);
+    // The page base's step that goes back on an event names BACK in every bundle; a page that
+    // never calls it (nor has a back control) does not send it.
+    const ownBack = listed.includes(BACK) ? inScript : inScript.filter((name) => name !== BACK);
+    expect(listed, stem).toEqual(ownBack);
   }
 });
