@@ -17,7 +17,8 @@ describe("the log's export as a recording", () => {
     const setting = phone.page("setting");
     setting.register("LAPP/LANGUAGE/CHANGE");
     phone.host.faults.arm("BOARD/WIFI/SET", { kind: "answer", err: 1 });
-    setting.send("BOARD/WIFI/SET", { setting: { SSID: "Office", passwd: "wifi-77" } });
+    const board = { id: "b1", boardname: "Room 1", ip: "10.0.0.8" };
+    setting.send("BOARD/WIFI/SET", { board_device: board, setting: { SSID: "Office", passwd: "wifi-77" } });
     await phone.host.settled();
     log.add({ page: "setting", direction: "in", kind: "user", name: "tap", data: { target: "#language" } });
     log.add({ page: "setting", direction: "out", kind: "note", name: "x", note: "not a call" });
@@ -33,7 +34,7 @@ describe("the log's export as a recording", () => {
       [6, 50, "user", "tap"],
     ]);
     expect(calls[2]?.value).toMatchObject({ mname: "BOARD/WIFI/SET", args: { setting: { SSID: "Office", passwd: MASK } } });
-    expect(JSON.parse(calls[3]?.value as string)).toEqual({ mname: "BOARD/WIFI/SET", err: 1, args: { setting: { SSID: "Office" } } });
+    expect(JSON.parse(calls[3]?.value as string)).toEqual({ mname: "BOARD/WIFI/SET", err: 1, args: { board_device: board, setting: { SSID: "Office" } } });
   });
 
   it("masks a prompt's answer in the page's next request, whatever the member it goes in", async () => {
