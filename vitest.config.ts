@@ -1,13 +1,58 @@
 import { playwright } from "@vitest/browser-playwright";
+import { webdriverio } from "@vitest/browser-webdriverio";
 import { configDefaults, defineConfig } from "vitest/config";
 import { playwrightLaunchOptions } from "./scripts/chromium.ts";
 
 const exclude = [...configDefaults.exclude, "e2e/**", "dist/**", "node_modules/**"];
 
+/** The WebDriver endpoint of a running WebKit (see scripts/webkit.ts); `npm test` sets it. */
+const webkitPort = Number(process.env["WEBKIT_WEBDRIVER_PORT"] ?? 0);
+
+/**
+ * The page tests again in WebKit, the iPhone's engine, on the iOS channel (mountPage's default
+ * there), through WebKitWebDriver behind the proxy that turns the "safari" session into one of
+ * MiniBrowser. Classic WebDriver: WebKitWebDriver speaks no BiDi. Only while a WebKit runs.
+ */
+const webkitProject = {
+  test: {
+    name: "webkit",
+    include: ["src/**/*.test.ts"],
+    exclude: [...exclude, "**/*.node.test.ts"],
+    provide: { channel: "ios" as const },
+    browser: {
+      enabled: true,
+      provider: webdriverio({
+        hostname: "127.0.0.1",
+        port: webkitPort,
+        capabilities: { "wdio:enforceWebDriverClassic": true },
+        connectionRetryCount: 1,
+      }),
+      headless: false,
+      instances: [{ browser: "safari" as const }],
+      viewport: { width: 390, height: 844 },
+      screenshotDirectory: "test-results/vitest-screenshots-webkit",
+    },
+  },
+};
+
 /**
  * Two projects: "node" runs `*.node.test.ts` (pure logic, services) in Node; "browser" runs the
- * other tests of src/ and sim/ in the system's headless Chromium at phone size.
+ * other tests of src/ and sim/ in the system's headless Chromium at phone size; "webkit" runs
+ * the page tests of src/ in WebKit when `npm test` has started one.
  */
+/** The built pages in WebKit, driven from Node over WebDriver (run after the build). */
+const webkitPagesProject = {
+  test: {
+    name: "webkit-pages",
+    environment: "node",
+    include: ["e2e/webkit/**/*.webkit.ts"],
+    testTimeout: 30_000,
+    hookTimeout: 120_000,
+    // One browser session, one page at a time.
+    fileParallelism: false,
+  },
+};
+
 export default defineConfig({
   test: {
     projects: [
@@ -22,6 +67,7 @@ export default defineConfig({
       {
         test: {
           name: "browser",
+          provide: { channel: "android" as const },
           include: ["src/**/*.test.ts", "sim/**/*.test.ts"],
           exclude: [...exclude, "**/*.node.test.ts"],
           browser: {
@@ -37,6 +83,7 @@ export default defineConfig({
           },
         },
       },
+      ...(webkitPort ? [webkitProject, webkitPagesProject] : []),
     ],
   },
 });

@@ -2,13 +2,22 @@
  * Mounts a page for a test: its markup in the document, the address with `lang` and `platform`,
  * a recording host on the chosen channel, and the controller started as the build starts it.
  */
+import { inject } from "vitest";
 import type { Page } from "../runtime/page.ts";
 import type { Operation } from "../runtime/bridge.ts";
 import { RecordingHost, type Channel } from "./recording-host.ts";
 
+declare module "vitest" {
+  interface ProvidedContext {
+    /** The channel a page is mounted on when a test names none: the engine's own platform. */
+    channel: Channel;
+  }
+}
+
 export interface MountOptions {
   /** The `lang` address parameter; null leaves it out. */
   lang?: string | null;
+  /** The host's channel; by default the platform of the engine under test (iOS in WebKit). */
   channel?: Channel;
   /** Extra address parameters, such as "x=1". */
   query?: string;
@@ -28,9 +37,11 @@ export interface Mounted<P> {
 const startPath = window.location.pathname;
 
 export function mountPage<P extends Page>(PageClass: new () => P, html: string, options: MountOptions = {}): Mounted<P> {
-  const { lang = "en", channel = "android", query, failOnce } = options;
+  const { lang = "en", channel = inject("channel") ?? "android", query, failOnce } = options;
   const params = [lang === null ? null : `lang=${lang}`, `platform=${channel}`, query].filter(Boolean).join("&");
-  window.history.replaceState(null, "", `${startPath}?${params}`);
+  // WebKit refuses more than 100 history changes in 10 s, so the address changes only when it must.
+  const search = `?${params}`;
+  if (window.location.search !== search) window.history.replaceState(null, "", `${startPath}${search}`);
   const markup = new DOMParser().parseFromString(html, "text/html");
   document.body.replaceChildren(...[...markup.body.childNodes].map((node) => document.importNode(node, true)));
   const host = new RecordingHost(channel);
