@@ -43,7 +43,7 @@ function inFrame(browser: Browser, step: HostileStep): Promise<unknown> {
         if (!field) return undefined;
         field.focus();
         field.value = s.text;
-        field.dispatchEvent(new win.Event("input", { bubbles: true }));
+        field.dispatchEvent(new Event("input", { bubbles: true }));
         return undefined;
       }
     }
