@@ -2,10 +2,11 @@
 // the iPhone's WebView. `npm test` and the WebKit gallery start it with `startWebKit` and stop
 // it when done. No tool downloads a browser.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { accessSync, constants, existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { delimiter, join } from "node:path";
+import { isExecutableFile } from "./chromium.ts";
 
 export const webkitInstallHint = "sudo apt-get install webkit2gtk-driver xvfb";
 
@@ -13,15 +14,6 @@ export interface WebKitTools {
   driver: string;
   browser: string;
   xvfb: string;
-}
-
-function isExecutableFile(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
 }
 
 function onPath(name: string): string | undefined {
