@@ -35,11 +35,6 @@ const webkitProject = {
   },
 };
 
-/**
- * Two projects: "node" runs `*.node.test.ts` (pure logic, services) in Node; "browser" runs the
- * other tests of src/ and sim/ in the system's headless Chromium at phone size; "webkit" runs
- * the page tests of src/ in WebKit when `npm test` has started one.
- */
 /** The built pages in WebKit, driven from Node over WebDriver (run after the build). */
 const webkitPagesProject = {
   test: {
@@ -53,6 +48,13 @@ const webkitPagesProject = {
   },
 };
 
+/**
+ * "node" runs `*.node.test.ts` (pure logic, services) in Node; "browser" runs the other tests of
+ * src/ and sim/ in the system's headless Chromium at phone size. While `npm test` runs a WebKit,
+ * "webkit" runs the page tests of src/ there too (the simulator's tests stay in Chromium: the
+ * simulator is a desktop tool, never shown in the iPhone's WebView) and "webkit-pages" checks
+ * the built pages in it.
+ */
 export default defineConfig({
   test: {
     projects: [
