@@ -19,6 +19,7 @@ const webkitProject = {
     include: ["src/**/*.test.ts"],
     exclude: [...exclude, "**/*.node.test.ts"],
     provide: { channel: "ios" as const },
+    setupFiles: ["src/testing/webkit-setup.ts"],
     browser: {
       enabled: true,
       provider: webdriverio({

@@ -36,12 +36,38 @@ export interface Mounted<P> {
 
 const startPath = window.location.pathname;
 
+/**
+ * WebKit refuses more than 100 history changes in 10 s (a SecurityError), so the address
+ * changes only when it must, and the times of the changes are kept on the top window (which
+ * outlives each test file's frame) for `roomForAddressChanges`.
+ */
+const windowMs = 10_500;
+const changeBudget = 80;
+const changeTimes: number[] = (((window.top ?? window) as unknown as { __addressChanges?: number[] }).__addressChanges ??= []);
+
+function changeAddress(url: string): void {
+  changeTimes.push(Date.now());
+  window.history.replaceState(null, "", url);
+}
+
+/**
+ * Waits until fewer than 80 address changes fall within the last 10.5 s, which leaves a test
+ * room for 20 mounts under WebKit's limit. Runs before each test in WebKit.
+ */
+export async function roomForAddressChanges(): Promise<void> {
+  for (;;) {
+    const since = Date.now() - windowMs;
+    while (changeTimes.length > 0 && changeTimes[0]! < since) changeTimes.shift();
+    if (changeTimes.length < changeBudget) return;
+    await new Promise((resolve) => setTimeout(resolve, changeTimes[changeTimes.length - changeBudget]! - since + 10));
+  }
+}
+
 export function mountPage<P extends Page>(PageClass: new () => P, html: string, options: MountOptions = {}): Mounted<P> {
   const { lang = "en", channel = inject("channel") ?? "android", query, failOnce } = options;
   const params = [lang === null ? null : `lang=${lang}`, `platform=${channel}`, query].filter(Boolean).join("&");
-  // WebKit refuses more than 100 history changes in 10 s, so the address changes only when it must.
   const search = `?${params}`;
-  if (window.location.search !== search) window.history.replaceState(null, "", `${startPath}${search}`);
+  if (window.location.search !== search) changeAddress(`${startPath}${search}`);
   const markup = new DOMParser().parseFromString(html, "text/html");
   document.body.replaceChildren(...[...markup.body.childNodes].map((node) => document.importNode(node, true)));
   const host = new RecordingHost(channel);
