@@ -63,6 +63,9 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
+          // The checks that compile every page's sources take 1-2 s alone and several times
+          // that beside the browser runs on a busy machine.
+          testTimeout: 20_000,
           include: ["**/*.node.test.ts"],
           exclude,
         },
