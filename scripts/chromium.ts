@@ -37,7 +37,8 @@ export function playwrightLaunchOptions(): { executablePath?: string; args: stri
   return executablePath ? { executablePath, args: [...quietChromiumArgs] } : { args: [...quietChromiumArgs] };
 }
 
-function isExecutableFile(path: string): boolean {
+/** Whether a path names an executable file. */
+export function isExecutableFile(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);
     return statSync(path).isFile();

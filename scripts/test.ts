@@ -1,11 +1,15 @@
-// `npm test`: type check, lint, Vitest (node and browser projects), build, Playwright; stops at
-// the first failing step with its exit code. Its last line is `N passed, N failed`, counting
-// the tests of Vitest and Playwright (a step that fails outside any test counts as one failed).
+// `npm test`: type check, lint, Vitest (node and browser projects), the page tests in WebKit,
+// build, Playwright, the built pages in WebKit; stops at the first failing step with its exit
+// code. Its last line is `N passed, N failed`, counting the tests of Vitest and Playwright in
+// both engines (a step that fails outside any test counts as one failed). WebKit (under its own
+// Xvfb, with WebKitWebDriver and its proxy) runs from before its first step to the end; a
+// machine without it runs the rest and says that the WebKit tests were not run.
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ensureChromium } from "./chromium.ts";
+import { ensureWebKit, startWebKit, webkitInstallHint, type RunningWebKit } from "./webkit.ts";
 import { repoRoot } from "./pages.ts";
 
 interface Counts {
@@ -21,10 +25,14 @@ interface Step {
   env?: Record<string, string>;
   /** Reads the step's test counts once it has run; undefined when it wrote none. */
   counts?: () => Counts | undefined;
+  /** Runs only with a WebKit: its WebDriver port is in the step's environment. */
+  webkit?: boolean;
 }
 
 const reportDir = mkdtempSync(join(tmpdir(), "quorvane-test-"));
 const vitestReport = join(reportDir, "vitest.json");
+const webkitReport = join(reportDir, "vitest-webkit.json");
+const webkitPagesReport = join(reportDir, "vitest-webkit-pages.json");
 const playwrightReport = join(reportDir, "playwright.json");
 const bin = (name: string) => join(repoRoot, "node_modules", ".bin", name);
 
@@ -39,9 +47,9 @@ function readJson(path: string): unknown {
   return existsSync(path) ? JSON.parse(readFileSync(path, "utf8")) : undefined;
 }
 
-/** Counts of Vitest's JSON report (its Jest-like shape). */
-function vitestCounts(): Counts | undefined {
-  const report = readJson(vitestReport) as
+/** Counts of a Vitest JSON report (its Jest-like shape). */
+function vitestCounts(path: string): Counts | undefined {
+  const report = readJson(path) as
     | { numPassedTests: number; numFailedTests: number; numPendingTests: number; numTodoTests: number }
     | undefined;
   if (!report) return undefined;
@@ -65,7 +73,14 @@ const steps: Step[] = [
     name: "vitest",
     command: bin("vitest"),
     args: ["run", "--passWithNoTests", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestReport}`],
-    counts: vitestCounts,
+    counts: () => vitestCounts(vitestReport),
+  },
+  {
+    name: "vitest webkit",
+    command: bin("vitest"),
+    args: ["run", "--project", "webkit", "--reporter=default", "--reporter=json", `--outputFile.json=${webkitReport}`],
+    counts: () => vitestCounts(webkitReport),
+    webkit: true,
   },
   { name: "build", command: process.execPath, args: ["--import", "tsx", join(repoRoot, "scripts", "build.ts")] },
   {
@@ -75,9 +90,17 @@ const steps: Step[] = [
     env: { PLAYWRIGHT_JSON_OUTPUT_FILE: playwrightReport },
     counts: playwrightCounts,
   },
+  {
+    name: "webkit pages",
+    command: bin("vitest"),
+    args: ["run", "--project", "webkit-pages", "--reporter=default", "--reporter=json", `--outputFile.json=${webkitPagesReport}`],
+    counts: () => vitestCounts(webkitPagesReport),
+    webkit: true,
+  },
 ];
 
 let running: ReturnType<typeof spawn> | undefined;
+let webkit: RunningWebKit | undefined;
 
 function run(step: Step, env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((resolve) => {
@@ -98,23 +121,41 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
     running?.kill(signal);
     rmSync(reportDir, { recursive: true, force: true });
-    process.exit(130);
+    void (webkit?.stop() ?? Promise.resolve()).finally(() => process.exit(130));
   });
 }
 
 async function main(): Promise<number> {
   const env: NodeJS.ProcessEnv = { ...process.env, CHROMIUM_PATH: ensureChromium() };
+  delete env["WEBKIT_WEBDRIVER_PORT"];
+  const webkitTools = ensureWebKit();
   const total: Counts = { passed: 0, failed: 0, skipped: 0 };
   const lines: string[] = [];
   let exitCode = 0;
+  if (!webkitTools) console.log(`\nWebKit is missing: the WebKit tests will not run (install it with: ${webkitInstallHint})`);
   for (const step of steps) {
     if (exitCode !== 0) {
       lines.push(`${step.name}: not run`);
       continue;
     }
+    if (step.webkit && !webkitTools) {
+      lines.push(`${step.name}: NOT RUN, WebKit is missing (install it with: ${webkitInstallHint})`);
+      continue;
+    }
     console.log(`\n> ${step.name}`);
     const started = performance.now();
-    const code = await run(step, env);
+    let code: number;
+    if (step.webkit) {
+      try {
+        webkit ??= await startWebKit(webkitTools!);
+        code = await run(step, { ...env, WEBKIT_WEBDRIVER_PORT: String(webkit.port) });
+      } catch (error) {
+        console.error(`WebKit did not start: ${error instanceof Error ? error.message : String(error)}`);
+        code = 1;
+      }
+    } else {
+      code = await run(step, env);
+    }
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
     const counts = step.counts?.();
     if (counts) {
@@ -129,8 +170,11 @@ async function main(): Promise<number> {
     lines.push(`${step.name}: ${code === 0 ? "ok" : `failed with exit code ${code}`}${tally} in ${seconds} s`);
     if (code !== 0) exitCode = code;
   }
+  await webkit?.stop();
+  webkit = undefined;
   rmSync(reportDir, { recursive: true, force: true });
   console.log(`\n${lines.join("\n")}`);
+  if (!webkitTools) console.log("WebKit tests were not run: WebKit is missing on this machine");
   if (exitCode === 0 && total.passed + total.failed === 0) {
     console.log("no test ran");
     exitCode = 1;

@@ -3,6 +3,7 @@ import { page } from "vitest/browser";
 import "../kit/kit.css";
 import "./board-list.css";
 import { mountPage, type Mounted } from "../testing/mount.ts";
+import { scrollSettled } from "../testing/scroll.ts";
 import type { Channel } from "../testing/recording-host.ts";
 import type { Page } from "../runtime/page.ts";
 import { shownName } from "./board-list.ts";
@@ -250,7 +251,7 @@ describe.each([wlan, bluetooth])("board list of $name", (kind) => {
       scanned(kind.record("s", "Swiped", true));
       const element = row("s")!;
       element.scrollLeft = 500;
-      await expect.poll(() => element.scrollLeft).toBeGreaterThan(0);
+      expect(await scrollSettled(element)).toBeGreaterThan(0);
       part("s", ".kit-swipe-row__button").click();
       host.answerDialog("confirm", false);
       await expect.poll(() => element.scrollLeft).toBe(0);

@@ -24,8 +24,10 @@ function swipe(fromX: number, toX: number, y = 200) {
   at("pointerup", toX);
 }
 
+// The slide has ended once its transition has (a fixed wait is too short on a loaded machine).
 const waitShown = async (drawer: HTMLElement) => {
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await Promise.all(drawer.getAnimations().map((animation) => animation.finished));
   return drawer.getBoundingClientRect();
 };
 

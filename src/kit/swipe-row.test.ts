@@ -2,6 +2,7 @@ import { afterEach, expect, it } from "vitest";
 import "./kit.css";
 import "./swipe-row.css";
 import { swipeRow, type SwipeRow } from "./swipe-row.ts";
+import { scrollSettled } from "../testing/scroll.ts";
 
 let row: SwipeRow | null = null;
 afterEach(() => row?.stop());
@@ -17,15 +18,7 @@ function mount(onOpen?: (row: SwipeRow) => void) {
   return { element, row, buttons: [...element.querySelectorAll("button")] };
 }
 
-const settled = async (element: HTMLElement) => {
-  let last = NaN;
-  await expect.poll(() => {
-    const same = element.scrollLeft === last;
-    last = element.scrollLeft;
-    return same;
-  }, { interval: 80 }).toBe(true);
-  return element.scrollLeft;
-};
+const settled = scrollSettled;
 
 it("the content fills the row and the buttons start beyond it", () => {
   const { element, buttons } = mount();

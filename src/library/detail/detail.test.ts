@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { userEvent } from "vitest/browser";
 import "../../kit/kit.css";
 import "./detail.css";
 import { mountPage } from "../../testing/mount.ts";
+import { typeOver } from "../../testing/typing.ts";
 import type { Channel } from "../../testing/recording-host.ts";
 import html from "./detail.html?raw";
 import DetailPage from "./detail.ts";
@@ -214,7 +214,7 @@ describe.each(channels)("detail page on %s", (channel) => {
     it.each([{}, { remark: { id: 7 } }, { remark: null }])("a done update without a comment (%j) keeps the text sent", async (answer) => {
       const { host, remark, toast } = mount();
       remark.click();
-      await userEvent.fill(remark, "typed text");
+      await typeOver(remark, "typed text");
       remark.blur();
       host.respond("BOARD/SNAPSHOT/REMARK/UPDATE", 0, answer);
       expect(remark.value).toBe("typed text");
@@ -230,7 +230,7 @@ describe.each(channels)("detail page on %s", (channel) => {
     it("a failed update keeps the field writable and the next blur sends the text again", async () => {
       const { host, remark, toast } = mount();
       remark.click();
-      await userEvent.fill(remark, "Changed");
+      await typeOver(remark, "Changed");
       remark.blur();
       host.respond("BOARD/SNAPSHOT/REMARK/UPDATE", 2, {});
       expect(toast()).toBeNull();

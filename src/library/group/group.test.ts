@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import "../../kit/kit.css";
 import "./group.css";
 import { mountPage } from "../../testing/mount.ts";
+import { scrollSettled } from "../../testing/scroll.ts";
 import type { Channel } from "../../testing/recording-host.ts";
 import html from "./group.html?raw";
 import GroupPage from "./group.ts";
@@ -212,7 +213,7 @@ describe.each(channels)("folder screen on %s", (channel) => {
     page([folder(4)]);
     const row = $("groupList").querySelector<HTMLElement>('[data-id="g4"]')!;
     row.scrollTo({ left: 1000 });
-    await expect.poll(() => row.scrollLeft).toBeGreaterThan(100);
+    expect(await scrollSettled(row)).toBeGreaterThan(100);
     (row.querySelector(".kit-swipe-row__button--edit") as HTMLElement).click();
     expect(host.dialogs("prompt").at(-1)).toMatchObject({ title: "Edit folder", text: "Please enter folder name:", textDefault: "Folder 4" });
     host.answerDialog("prompt", "Kept");
