@@ -12,7 +12,7 @@ import { repoRoot } from "../../scripts/pages.ts";
 import { schemeCapability } from "../../scripts/webkit.ts";
 import { OPERATIONS } from "../../src/runtime/bridge.ts";
 import { installHost } from "../support/host.ts";
-import { installScriptedHost } from "../support/scripted-host.ts";
+import { installScriptedHost, type ScriptedHostSetup } from "../support/scripted-host.ts";
 
 export type Browser = WebdriverIO.Browser;
 
@@ -23,9 +23,10 @@ export interface HostedCopy {
   remove(): void;
 }
 
-const scriptedSetup = {
+const scriptedSetup: ScriptedHostSetup = {
   operations: OPERATIONS,
   faults: {},
+  options: {},
   answers: { "LAPP/VERSION/GET": { version: "9.8.7" } },
   user: { userid: "u-1", email: "a@example.com", is_tourist: false },
 };
