@@ -116,10 +116,15 @@ it("the bridge self-test page passes every row with the sound scripted host", as
   await browser.$("#btn_dialogs").click();
   for (const kind of ["alert", "confirm", "prompt"]) {
     await browser.waitUntil(() => host(`return window.__host.dialogs.some((d) => d.kind === "${kind}")`) as Promise<boolean>, { timeout: 5000 });
-    await host(`return window.__host.tap("${kind}")`);
+    await host(`return window.__host.tap("${kind}", "Pass")`);
   }
   await browser.waitUntil(async () => (await browser.$('[data-check="unregistered"]').getAttribute("data-state")) !== "wait", { timeout: 10_000 });
+  // The language page round: the host goes back to the self-test with empty arguments, then
+  // the language broadcast arrives.
+  await browser.$("#btn_language").click();
+  await host(`return window.__host.back()`);
   await host(`return window.__host.broadcast("LAPP/LANGUAGE/CHANGE", { lang: "en" })`);
+  await host(`return window.__host.backKey()`);
   await browser.waitUntil(async () => (await browser.$("#label_summary").getAttribute("data-waiting")) === "0", { timeout: 20_000 });
   const failed = await browser.execute(() =>
     Object.fromEntries([...document.querySelectorAll<HTMLElement>('[data-check][data-state="fail"]')].map((el) => [el.dataset["check"], el.querySelector(".check__reason")?.textContent ?? ""])),
