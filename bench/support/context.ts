@@ -82,14 +82,16 @@ export class BenchContext {
 
   /**
    * Opens an address in a fresh browser context (a renderer of its own) with the host stand-in
-   * installed and the CPU slowed by `cpuRate`, and waits for the load event.
+   * installed (and `initScript` after it) and the CPU slowed by `cpuRate`, and waits for the load
+   * event.
    */
-  async load(url: string): Promise<LoadedPage> {
+  async load(url: string, initScript?: string): Promise<LoadedPage> {
     const context = await this.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: this.options.cpuRate });
     await page.addInitScript({ content: hostScript });
+    if (initScript) await page.addInitScript({ content: initScript });
     await page.goto(url, { waitUntil: "load" });
     return { page, cdp, close: () => context.close() };
   }

@@ -4,6 +4,7 @@
  * back whole; a tap on a row whose board left the dictionary (after a refresh) does nothing.
  */
 import { byId, show } from "../../kit/dom.ts";
+import { drawInTurn } from "../../kit/draw-in-turn.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import { OneDelivery } from "../../runtime/one-delivery.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
@@ -106,7 +107,7 @@ export default class WlanPage extends Page<WlanKey> {
     if (msg.err === -1) return;
     if (msg.err !== 0) return show(this.indicator, false);
     if (msg.args.scan_finished === true) show(this.indicator, false);
-    for (const raw of readList(msg.args.board_list)) this.addRecord(raw);
+    drawInTurn(this.list, readList(msg.args.board_list), (raw) => this.addRecord(raw));
   }
 
   private connectAnswer(msg: ResponseEnvelope): void {

@@ -9,6 +9,7 @@
  * tap while the host is at it sends nothing, so no tag is made twice.
  */
 import { byId, fromTemplate, listen } from "../../kit/dom.ts";
+import { cancelDrawing, drawInTurn } from "../../kit/draw-in-turn.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { PageArgs } from "../../runtime/messages.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
@@ -86,6 +87,7 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
   }
 
   private clearResults(): void {
+    cancelDrawing(this.results);
     this.results.replaceChildren();
     this.setNewTagName("");
   }
@@ -138,7 +140,7 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
       this.results.replaceChildren(none);
       return;
     }
-    for (const tag of tags) {
+    drawInTurn(this.results, tags, (tag) => {
       const row = fromTemplate(this.rowTemplate);
       const button = row.querySelector<HTMLElement>("button")!;
       button.dataset.id = String(tag.id);
@@ -147,7 +149,7 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
         if (!this.busy && !this.left) this.bind(tag.id);
       });
       this.results.append(row);
-    }
+    });
   }
 
   /** Only the answers of a create or bind on its way count: a second delivery does nothing. */

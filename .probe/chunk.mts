@@ -1,0 +1,20 @@
+import { chromium } from "playwright";
+import { findChromium, quietChromiumArgs } from "/work/wt-perf/scripts/chromium.ts";
+import { startStaticServer } from "/work/wt-perf/scripts/serve.ts";
+const [stem, answerSrc, sel, ask] = [process.argv[2]!, process.argv[3]!, process.argv[4]!, process.argv[5] ?? ""];
+const server = await startStaticServer({ root: "/work/wt-perf/dist/pages", port: 0 });
+const browser = await chromium.launch({ executablePath: findChromium()!, args: [...quietChromiumArgs], headless: true });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const page = await ctx.newPage();
+const cdp = await ctx.newCDPSession(page);
+await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.CPU ?? 4) });
+await page.addInitScript({ content: `window.__sent=[];window.QuorvaneHost={JsRequest:(t)=>__sent.push(JSON.parse(t).mname),GetCurrentUser(){},ShowSoftInput(){},HideSoftInput(){},JsRegisterResponseReceiver(){},JsUnregisterResponseReceiver(){},alert(){},confirm(){},prompt(){}};` });
+await page.goto(new URL(`${stem}.html?lang=en&platform=android`, server.url).href);
+await page.evaluate(`window.JsLoad(JSON.stringify({ args: { id: 1, snapshot_ids: [1] } })); ${ask}`);
+await new Promise((r) => setTimeout(r, 300));
+const text = await page.evaluate(`(${answerSrc})(10000)`);
+const t = Date.now();
+await page.evaluate(`window.JsResponse(${JSON.stringify(text)})`);
+console.log("sync", Date.now() - t);
+for (let i = 0; i < 60; i++) { const n = await page.evaluate(`document.querySelectorAll(${JSON.stringify(sel)}).length`); console.log(Date.now() - t, n); if (n >= 10000) break; await new Promise((r) => setTimeout(r, 1000)); }
+await browser.close(); await server.close();

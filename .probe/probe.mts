@@ -1,0 +1,18 @@
+import { chromium } from "playwright";
+import { findChromium, quietChromiumArgs } from "/work/wt-perf/scripts/chromium.ts";
+import { startStaticServer } from "/work/wt-perf/scripts/serve.ts";
+const [stem, answerSrc, ask] = [process.argv[2]!, process.argv[3]!, process.argv[4] ?? ""];
+const server = await startStaticServer({ root: "/work/wt-perf/dist/pages", port: 0 });
+const browser = await chromium.launch({ executablePath: findChromium()!, args: [...quietChromiumArgs], headless: true });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const page = await ctx.newPage();
+const cdp = await ctx.newCDPSession(page);
+await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+await page.addInitScript({ content: `window.__sent=[];window.QuorvaneHost={JsRequest:(t)=>__sent.push(JSON.parse(t).mname),GetCurrentUser(){},ShowSoftInput(){},HideSoftInput(){},JsRegisterResponseReceiver(){},JsUnregisterResponseReceiver(){},alert(){},confirm(){},prompt(){}};` });
+await page.goto(new URL(`${stem}.html?lang=en&platform=android`, server.url).href);
+await page.evaluate(`window.JsLoad(JSON.stringify({ args: { id: 1, snapshot_ids: [1] } })); ${ask}`);
+await new Promise((r) => setTimeout(r, 300));
+const text = await page.evaluate(`(${answerSrc})(10000)`);
+const r = await page.evaluate(`(() => { const t0 = performance.now(); window.JsResponse(${JSON.stringify(text)}); const t1 = performance.now(); void document.body.offsetHeight; document.querySelectorAll('*').length; const t2 = performance.now(); return [t1 - t0, t2 - t1]; })()`);
+console.log(stem, "js", r[0].toFixed(0), "style+layout", r[1].toFixed(0));
+await browser.close(); await server.close();

@@ -1,0 +1,24 @@
+import { chromium } from "playwright";
+import { findChromium, quietChromiumArgs } from "/work/wt-perf/scripts/chromium.ts";
+import { startStaticServer } from "/work/wt-perf/scripts/serve.ts";
+const [stem, answerSrc, ask] = [process.argv[2]!, process.argv[3]!, process.argv[4] ?? ""];
+const server = await startStaticServer({ root: "/work/wt-perf/dist/pages", port: 0 });
+const browser = await chromium.launch({ executablePath: findChromium()!, args: [...quietChromiumArgs], headless: true });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const page = await ctx.newPage();
+const cdp = await ctx.newCDPSession(page);
+await page.addInitScript({ content: `window.__sent=[];window.QuorvaneHost={JsRequest:(t)=>__sent.push(JSON.parse(t).mname),GetCurrentUser(){},ShowSoftInput(){},HideSoftInput(){},JsRegisterResponseReceiver(){},JsUnregisterResponseReceiver(){},alert(){},confirm(){},prompt(){}};` });
+await page.goto(new URL(`${stem}.html?lang=en&platform=android`, server.url).href);
+await page.evaluate(`window.JsLoad(JSON.stringify({ args: { id: 1, snapshot_ids: [1] } })); ${ask}`);
+await new Promise((r) => setTimeout(r, 300));
+const text = await page.evaluate(`(${answerSrc})(10000)`);
+await cdp.send("Profiler.enable"); await cdp.send("Profiler.setSamplingInterval", { interval: 100 }); await cdp.send("Profiler.start");
+await page.evaluate(`window.JsResponse(${JSON.stringify(text)})`);
+await new Promise((r) => setTimeout(r, Number(process.env.WAIT ?? 0)));
+const { profile } = await cdp.send("Profiler.stop");
+const self = new Map<string, number>();
+const dt = profile.timeDeltas!; const ids = profile.samples!;
+const byId = new Map(profile.nodes.map((n: any) => [n.id, n]));
+for (let i = 0; i < ids.length; i++) { const n: any = byId.get(ids[i]); const k = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0)); }
+console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${(v / 1000).toFixed(1)}ms ${k}`).join("\n"));
+await browser.close(); await server.close();

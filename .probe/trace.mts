@@ -1,0 +1,23 @@
+import { chromium } from "playwright";
+import { findChromium, quietChromiumArgs } from "/work/wt-perf/scripts/chromium.ts";
+import { startStaticServer } from "/work/wt-perf/scripts/serve.ts";
+const [stem, answerSrc, ask] = [process.argv[2]!, process.argv[3]!, process.argv[4] ?? ""];
+const server = await startStaticServer({ root: "/work/wt-perf/dist/pages", port: 0 });
+const browser = await chromium.launch({ executablePath: findChromium()!, args: [...quietChromiumArgs], headless: true });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const page = await ctx.newPage();
+await page.addInitScript({ content: `window.__sent=[];window.QuorvaneHost={JsRequest:(t)=>__sent.push(JSON.parse(t).mname),GetCurrentUser(){},ShowSoftInput(){},HideSoftInput(){},JsRegisterResponseReceiver(){},JsUnregisterResponseReceiver(){},alert(){},confirm(){},prompt(){}};` });
+await page.goto(new URL(`${stem}.html?lang=en&platform=android`, server.url).href);
+await page.evaluate(`window.JsLoad(JSON.stringify({ args: { id: 1, snapshot_ids: [1] } })); ${ask}`);
+await new Promise((r) => setTimeout(r, 300));
+const text = await page.evaluate(`(${answerSrc})(10000)`);
+await browser.startTracing(page, { categories: ["devtools.timeline", "blink"] });
+await page.evaluate(`window.JsResponse(${JSON.stringify(text)})`);
+await new Promise((r) => setTimeout(r, Number(process.env.WAIT ?? 3000)));
+const buf = await browser.stopTracing();
+const events = JSON.parse(buf.toString()).traceEvents as any[];
+const sum = new Map<string, [number, number]>();
+for (const e of events) if (e.ph === "X" && e.dur) { const k = e.name; const v = sum.get(k) ?? [0, 0]; v[0] += e.dur; v[1]++; sum.set(k, v); }
+console.log([...sum].sort((a, b) => b[1][0] - a[1][0]).slice(0, 18).map(([k, [d, n]]) => `${(d / 1000).toFixed(0)}ms x${n} ${k}`).join("\n"));
+console.log("rows", await page.evaluate(`document.querySelectorAll("#groupparent > *, #groupList > li").length`));
+await browser.close(); await server.close();
