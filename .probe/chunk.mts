@@ -2,7 +2,7 @@ import { chromium } from "playwright";
 import { findChromium, quietChromiumArgs } from "/work/wt-perf/scripts/chromium.ts";
 import { startStaticServer } from "/work/wt-perf/scripts/serve.ts";
 const [stem, answerSrc, sel, ask] = [process.argv[2]!, process.argv[3]!, process.argv[4]!, process.argv[5] ?? ""];
-const server = await startStaticServer({ root: "/work/wt-perf/dist/pages", port: 0 });
+const server = await startStaticServer({ root: process.env.ROOT ?? "/work/wt-perf/dist/pages", port: 0 });
 const browser = await chromium.launch({ executablePath: findChromium()!, args: [...quietChromiumArgs], headless: true });
 const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
 const page = await ctx.newPage();

@@ -1,0 +1,22 @@
+import { chromium } from "playwright";
+import { findChromium, quietChromiumArgs } from "/work/wt-perf/scripts/chromium.ts";
+import { startStaticServer } from "/work/wt-perf/scripts/serve.ts";
+const [root, stem, answerSrc, sel] = [process.argv[2]!, process.argv[3]!, process.argv[4]!, process.argv[5]!];
+const server = await startStaticServer({ root, port: 0 });
+const browser = await chromium.launch({ executablePath: findChromium()!, args: [...quietChromiumArgs], headless: true });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const page = await ctx.newPage();
+const cdp = await ctx.newCDPSession(page);
+await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+await page.addInitScript({ content: `window.__sent=[];window.QuorvaneHost={JsRequest:(t)=>__sent.push(JSON.parse(t).mname),GetCurrentUser(){},ShowSoftInput(){},HideSoftInput(){},JsRegisterResponseReceiver(){},JsUnregisterResponseReceiver(){},alert(){},confirm(){},prompt(){}};` });
+await page.goto(new URL(`${stem}.html?lang=en&platform=android`, server.url).href);
+await page.evaluate(`window.JsLoad(JSON.stringify({ args: { id: 1, snapshot_ids: [1] } }))`);
+await new Promise((r) => setTimeout(r, 300));
+const text = await page.evaluate(`(${answerSrc})(10000)`);
+await page.evaluate(`window.JsResponse(${JSON.stringify(text)}); window.JsResponse("{}")`);
+const r = await page.evaluate(`(async () => { const frame = () => new Promise((d) => requestAnimationFrame(d));
+  let n = document.querySelector(${JSON.stringify(sel)}); while (n && getComputedStyle(n).overflowY !== "auto") n = n.parentElement; const s = n || document.scrollingElement;
+  await frame(); let last = await frame(); const t = []; for (let i = 0; i < 60; i++) { s.scrollTop += 300; const now = await frame(); t.push(now - last); last = now; }
+  t.sort((a, b) => a - b); return [t[30], t[57], document.querySelectorAll(${JSON.stringify(sel)}).length]; })()`);
+console.log(root.split("/").pop(), stem, "median", r[0].toFixed(0), "p95", r[1].toFixed(0), "rows", r[2]);
+await browser.close(); await server.close();
