@@ -1,7 +1,7 @@
 /**
- * Long lists drawn in turns: the rows of the first screen at once, the rest a slice of a few
- * milliseconds at a time in later tasks, so that one answer of thousands of rows neither holds
- * the page nor its scrolling. Drawings run in the order they were asked for.
+ * Long lists drawn in turns: the rows of the first screen at once, the rest in slices of later
+ * tasks, so that one answer of thousands of rows shows its first screen at once and the page
+ * answers taps while the rest is drawn. Drawings run in the order they were asked for.
  *
  * Whatever the host sends a page finishes every drawing still under way first (the page's
  * entries call `finishDrawing`), so an answer or a broadcast always meets the rows of the
