@@ -1,7 +1,11 @@
 /**
- * Long lists drawn in turns: the rows of the first screen at once, the rest in slices of later
- * tasks, so that one answer of thousands of rows shows its first screen at once and the page
- * answers taps while the rest is drawn. Drawings run in the order they were asked for.
+ * Long lists drawn in turns: the rows of the first screen at once, the rest in a task of their
+ * own right after, so that one answer of thousands of rows shows its first screen at once
+ * instead of after every row is built. Drawings run in the order they were asked for.
+ *
+ * The rest is not cut into slices: after every slice the browser lays out, paints and checks
+ * against the screen the whole list again, so slices made 10,000 rows take many times longer
+ * to draw (a folder list of 10,000 swipe rows: 77 s in slices, against 3.4 to 3.6 s drawn whole).
  *
  * Whatever the host sends a page finishes every drawing still under way first (the page's
  * entries call `finishDrawing`), so an answer or a broadcast always meets the rows of the
@@ -10,13 +14,6 @@
 
 /** Rows drawn at once: more than a tall phone screen shows of the smallest rows. */
 export const FIRST_ROWS = 40;
-/**
- * The longest slice of drawing in one task. After each slice the browser lays out and paints
- * the whole list again (and checks every row against the screen), so slices are a few frames
- * long: short enough that a tap is answered soon, few enough that redrawing the list does not
- * outweigh drawing the rows.
- */
-const SLICE_MS = 50;
 
 interface Turn {
   owner: object;
@@ -38,24 +35,18 @@ function drawOne(turn: Turn): void {
   }
 }
 
-function slice(): void {
+function drawRest(): void {
   timer = null;
-  const until = performance.now() + SLICE_MS;
-  while (turns.length > 0 && performance.now() < until) {
-    const turn = turns[0]!;
-    drawOne(turn);
-    if (turn.next >= turn.items.length) turns.shift();
-  }
-  schedule();
+  finishDrawing();
 }
 
 function schedule(): void {
-  if (timer === null && turns.length > 0) timer = setTimeout(slice, 0);
+  if (timer === null && turns.length > 0) timer = setTimeout(drawRest, 0);
 }
 
 /**
  * Draws `items` with `draw`, in order: the first FIRST_ROWS now (when no earlier drawing is
- * still under way), the rest in later slices. `owner` names the list, for `cancelDrawing`.
+ * still under way), the rest in a later task. `owner` names the list, for `cancelDrawing`.
  */
 export function drawInTurn<T>(owner: object, items: readonly T[], draw: (item: T) => void): void {
   if (items.length === 0) return;
