@@ -36,12 +36,17 @@ function drawOne(turn: Turn): void {
 }
 
 function drawRest(): void {
-  timer = null;
   finishDrawing();
 }
 
+/** A page out of view gets no frames: the rest is drawn after this long at the latest. */
+const LATEST_MS = 250;
+
 function schedule(): void {
-  if (timer === null && turns.length > 0) timer = setTimeout(drawRest, 0);
+  if (timer !== null || turns.length === 0) return;
+  // After the next frame, so the first screen is painted before the long task.
+  timer = setTimeout(drawRest, LATEST_MS);
+  requestAnimationFrame(() => setTimeout(() => timer !== null && drawRest(), 0));
 }
 
 /**
