@@ -7,6 +7,7 @@
  */
 import type { BenchContext } from "../support/context.ts";
 import { median, type BenchSection, type Row } from "../support/section.ts";
+import { thumbSvg } from "./grid.ts";
 
 export const budgets = { drawMs: 1000, frameMs: 50 };
 const ROWS = 10_000;
@@ -120,8 +121,6 @@ const harness = `window.__list = (() => {
     },
   };
 })();`;
-
-const thumbSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="#7dd4b3"/></svg>\n`;
 
 interface Measured {
   /** From the host's call to the second frame after it: the first screen drawn. */
