@@ -89,7 +89,7 @@ const harness = `window.__list = (() => {
     async draw(text, selector, count) {
       const t0 = performance.now();
       window.JsResponse(text);
-      await frame();
+      // The first screen is painted in the frame after the call (rows drawn later wait for it).
       await frame();
       const first = performance.now() - t0;
       const frames = [];
@@ -123,7 +123,7 @@ const harness = `window.__list = (() => {
 })();`;
 
 interface Measured {
-  /** From the host's call to the second frame after it: the first screen drawn. */
+  /** From the host's call to the frame after it, which paints the first screen. */
   firstMs: number;
   /** From the host's call until every row is in the page and two frames have passed. */
   allMs: number;
@@ -196,7 +196,7 @@ const section: BenchSection = {
       ],
       rows,
       notes: [
-        `first screen / all rows: from the host's call of one answer of ${ROWS.toLocaleString("en")} rows to the second frame after it / until every row is in the page and two frames have passed; median of ${rounds} loads, CPU slowed ${context.options.cpuRate}x;`,
+        `first screen / all rows: from the host's call of one answer of ${ROWS.toLocaleString("en")} rows to the frame after it (which paints the first screen) / until every row is in the page and two frames have passed; median of ${rounds} loads, CPU slowed ${context.options.cpuRate}x;`,
         `frames: time between frames while the rows are drawn and while the list scrolls ${STEP_PX} px a frame (${FRAMES} frames from the top, ${FRAMES} from the middle), over every load. Budgets: all rows <= ${budgets.drawMs} ms, frame p95 <= ${budgets.frameMs} ms.`,
       ],
       details: Object.fromEntries(results),
