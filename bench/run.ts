@@ -2,7 +2,7 @@
 // builds the pages, runs every section of bench/sections/ in headless Chromium, prints their
 // tables and writes bench/results/latest.json. Rows over budget are flagged; with --strict they
 // also make the exit code 1. --against names another build's pages folder, whose page starts
-// are measured in the same rounds as this build's.
+// are measured in the same rounds as this build's. --help prints the options.
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -34,33 +34,35 @@ function positiveNumber(text: string, flag: string): number {
   return value;
 }
 
-const HELP = `npm run bench -- [options]
+const usage = `npm run bench [-- options]
 
-Builds the pages, runs every bench section in headless Chromium, prints the tables and writes
-bench/results/latest.json.
+Builds the pages, measures them in headless Chromium and prints one table per section.
 
-  --runs N        rounds per measurement (default 7)
+  --runs N        interleaved rounds per page start, after a warm-up (default 21; start is
+                  judged from 21)
   --cpu N         CPU slow-down factor (default 4)
-  --page a,b      measure only these pages (file stems)
-  --section NAME  run only this section
-  --against DIR   another build's pages folder, measured in the same rounds, in rows of its own
-  --strict        exit with 1 when a row is over its budget
-  --help          print this and exit`;
+  --page a,b      only these pages (every section that loads pages)
+  --section name  only this section (pages, grid, lists, long-text)
+  --against DIR   another build's pages folder (an earlier commit's dist/pages): its page
+                  starts are measured in the same rounds, as rows "(against)", not judged
+  --strict        exit with code 1 when a row is over budget
+  --help          this text
+`;
 
 async function main(): Promise<number> {
   const { values } = parseArgs({
     options: {
-      help: { type: "boolean", default: false },
       strict: { type: "boolean", default: false },
-      runs: { type: "string", default: "7" },
+      runs: { type: "string", default: "21" },
       cpu: { type: "string", default: "4" },
       page: { type: "string" },
       section: { type: "string" },
       against: { type: "string" },
+      help: { type: "boolean", default: false },
     },
   });
   if (values.help) {
-    console.log(HELP);
+    console.log(usage);
     return 0;
   }
   const runs = Math.round(positiveNumber(values.runs, "--runs"));

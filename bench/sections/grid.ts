@@ -58,7 +58,7 @@ const harness = `window.__grid = (() => {
 })();`;
 
 /** A thumbnail served beside the pages: it loads asynchronously, as the host's files do. */
-const thumbSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="#7dd4b3"/></svg>\n`;
+export const thumbSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="#7dd4b3"/></svg>\n`;
 
 /** Opens the built snapshot list with the harness and a grid of `cells` snapshots. */
 async function gridOf(context: BenchContext, cells: number) {

@@ -1,20 +1,24 @@
 /**
  * Start, size and memory of every built page against the budgets: start (navigation to the
- * "page-ready" mark) at most 1.5 times that of a blank page with no external files in the same
- * run, at most 20 KB of gzipped script, at most 2 MB of script heap once shown. Given another
- * build (`--against`), its pages are measured in the same rounds, in rows of their own beside
- * this build's, and are not judged against the budgets.
+ * "page-ready" mark) at most 1.3 times that of a blank page that runs one deferred script file
+ * (the floor a page of this design can reach), measured in the same interleaved rounds, at most
+ * 20 KB of gzipped script, at most 2 MB of script heap once shown. A second copy of one page,
+ * served from a folder of its own, is loaded in the same rounds (the A/A row): the difference
+ * between its ratio and its original's is the spread the run can tell, printed beside every
+ * ratio. The blank without files stays as a row for reference. Given another build
+ * (`--against`), its pages are measured in the same rounds, in rows of their own beside this
+ * build's, and are not judged against the budgets.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { AGAINST_DIR, type BenchContext } from "../support/context.ts";
+import { AGAINST_DIR, COPY_DIR, type BenchContext } from "../support/context.ts";
 import { median, type BenchSection, type Row } from "../support/section.ts";
 
-export const budgets = { startRatio: 1.5, gzipBytes: 20 * 1024, heapBytes: 2 * 1024 * 1024 };
+export const budgets = { startRatio: 1.3, minRuns: 21, gzipBytes: 20 * 1024, heapBytes: 2 * 1024 * 1024 };
 
 /**
- * The baseline: a blank page with no external files, one paragraph and an inline mark, the
+ * A reference: a blank page with no external files, one paragraph and an inline mark, the
  * least a WebView can do to show a page.
  */
 const filelessHtml = `<!doctype html>
@@ -49,7 +53,11 @@ const blankHtml = `<!doctype html>
 const blankJs = `performance.mark("page-ready");\n`;
 
 /** The row of the baseline, whose start every ratio divides by. */
-const BASELINE = "(blank, no files)";
+const BASELINE = "(blank, script file)";
+const FILELESS = "(blank, no files)";
+
+/** The page whose second copy gives the A/A row: the largest script, unless it is not measured. */
+const COPIED_PAGE = "main";
 
 interface Target {
   /** The row's name. */
@@ -84,6 +92,12 @@ async function sample(context: BenchContext, url: string): Promise<Sample> {
 const kb = (bytes: number) => bytes / 1024;
 const mb = (bytes: number) => bytes / 1024 / 1024;
 
+/** Where a round starts in the list of targets: a different place each round, so no row always follows the same one. */
+export function roundOrder<T>(targets: readonly T[], round: number): T[] {
+  const offset = targets.length === 0 ? 0 : round % targets.length;
+  return [...targets.slice(offset), ...targets.slice(0, offset)];
+}
+
 const section: BenchSection = {
   name: "pages",
   title: "Page start, script size and heap",
@@ -93,9 +107,12 @@ const section: BenchSection = {
     const blankUrl = context.addFile("bench-blank.html", blankHtml);
     context.addFile("bench-blank.js", blankJs);
     const pageAddress = (folder: string, stem: string) => context.url(`${folder}${stem}.html?lang=en&platform=android`);
+    const copied = context.stems.includes(COPIED_PAGE) ? COPIED_PAGE : context.stems[0]!;
+    const copyRow = `${copied} (A/A copy)`;
     const targets: Target[] = [
-      { stem: BASELINE, url: filelessUrl, judged: true },
-      { stem: "(blank, script file)", url: blankUrl, script: join(context.root, "bench-blank.js"), judged: true },
+      { stem: BASELINE, url: blankUrl, script: join(context.root, "bench-blank.js"), judged: true },
+      { stem: FILELESS, url: filelessUrl, judged: false },
+      { stem: copyRow, url: pageAddress(`${COPY_DIR}/`, copied), script: join(context.root, COPY_DIR, `${copied}.js`), judged: false },
     ];
     for (const stem of context.stems) {
       targets.push({ stem, url: pageAddress("", stem), script: join(context.root, `${stem}.js`), judged: true });
@@ -105,24 +122,27 @@ const section: BenchSection = {
     }
     const samples = new Map<string, Sample[]>(targets.map((target) => [target.stem, []]));
 
-    // Rounds interleave the pages with the blank page, so drift of the machine hits all alike.
+    // Rounds interleave every row with the blanks, so drift of the machine hits all alike.
     for (let round = 0; round <= context.options.runs; round++) {
-      for (const target of targets) {
+      for (const target of roundOrder(targets, round)) {
         const measured = await sample(context, target.url);
         if (round > 0) samples.get(target.stem)!.push(measured);
       }
     }
 
-    const blankStart = median(samples.get(BASELINE)!.map((s) => s.startMs));
+    const startOf = (stem: string) => median(samples.get(stem)!.map((s) => s.startMs));
+    const blankStart = startOf(BASELINE);
+    const spread = Math.abs(startOf(copyRow) - startOf(copied)) / blankStart;
+    const enoughRuns = context.options.runs >= budgets.minRuns;
     const rows: Row[] = targets.map(({ stem, script, judged }) => {
-      const startMs = median(samples.get(stem)!.map((s) => s.startMs));
+      const startMs = startOf(stem);
       const heapBytes = median(samples.get(stem)!.map((s) => s.heapBytes));
       const gzipBytes = script === undefined ? 0 : gzipSync(readFileSync(script), { level: 9 }).length;
       const ratio = startMs / blankStart;
-      const cells = { page: stem, start: startMs, ratio, gzip: kb(gzipBytes), heap: mb(heapBytes) };
+      const cells = { page: stem, start: startMs, ratio, spread: `±${spread.toFixed(2)}`, gzip: kb(gzipBytes), heap: mb(heapBytes) };
       const over: string[] = [];
       if (!judged) return { cells, over };
-      if (ratio > budgets.startRatio) over.push(`start ${ratio.toFixed(2)} x blank > ${budgets.startRatio}`);
+      if (enoughRuns && ratio > budgets.startRatio) over.push(`start ${ratio.toFixed(2)} x script-file blank > ${budgets.startRatio} (A/A spread ±${spread.toFixed(2)})`);
       if (gzipBytes > budgets.gzipBytes) over.push(`script ${kb(gzipBytes).toFixed(1)} KB gzipped > 20 KB`);
       if (heapBytes > budgets.heapBytes) over.push(`heap ${mb(heapBytes).toFixed(2)} MB > 2 MB`);
       return { cells, over };
@@ -132,17 +152,20 @@ const section: BenchSection = {
       columns: [
         { key: "page", label: "page" },
         { key: "start", label: "start ms", digits: 1 },
-        { key: "ratio", label: "x no-file blank", digits: 2 },
+        { key: "ratio", label: "x blank+script", digits: 2 },
+        { key: "spread", label: "A/A" },
         { key: "gzip", label: "js gz KB", digits: 1 },
         { key: "heap", label: "heap MB", digits: 2 },
       ],
       rows,
       notes: [
         ...(context.options.against ? [`rows "(against)": the pages of ${context.options.against}, measured in the same rounds; not judged.`] : []),
-        `start: navigation to the "page-ready" mark, median of ${context.options.runs} runs after a warm-up, CPU slowed ${context.options.cpuRate}x;`,
-        `heap: V8 heap in use after JsLoad and a forced collection. Budgets: start <= ${budgets.startRatio} x the blank page with no files, script <= 20 KB gzipped, heap <= 2 MB.`,
+        `start: navigation to the "page-ready" mark, median of ${context.options.runs} interleaved rounds after a warm-up, CPU slowed ${context.options.cpuRate}x;`,
+        `ratio: against "${BASELINE}", a blank page whose one deferred script marks "page-ready"; "${FILELESS}" is for reference only;`,
+        `A/A: "${copyRow}" is a second copy of ${copied} in the same rounds; the two differ by ${spread.toFixed(2)} x blank+script, the least difference this run can tell;`,
+        `heap: V8 heap in use after JsLoad and a forced collection. Budgets: start <= ${budgets.startRatio} x blank+script (judged from ${budgets.minRuns} rounds${enoughRuns ? "" : `; this run had ${context.options.runs}, so start is not judged`}), script <= 20 KB gzipped, heap <= 2 MB.`,
       ],
-      details: Object.fromEntries([...samples].map(([stem, list]) => [stem, list])),
+      details: { aaSpread: spread, samples: Object.fromEntries([...samples].map(([stem, list]) => [stem, list])) },
     };
   },
 };

@@ -27,6 +27,9 @@ export interface BenchOptions {
 /** The folder, under the served root, that holds the build given with `against`. */
 export const AGAINST_DIR = "against";
 
+/** The folder, under the served root, that holds a second copy of this build (for A/A rows). */
+export const COPY_DIR = "copy";
+
 /**
  * A stand-in for the native host's bridge, installed before the page's scripts as the host
  * does, so pages do not take the no-host path. Kept as source text: it runs in the page.
@@ -60,6 +63,7 @@ export class BenchContext {
     if (!executablePath) throw new Error("Chromium was not found (install it, or set CHROMIUM_PATH)");
     const root = mkdtempSync(join(tmpdir(), "quorvane-bench-"));
     cpSync(distPages, root, { recursive: true });
+    cpSync(distPages, join(root, COPY_DIR), { recursive: true });
     if (options.against) cpSync(options.against, join(root, AGAINST_DIR), { recursive: true });
     const server = await startStaticServer({ root, port: 0 });
     const browser = await chromium.launch({ executablePath, args: [...quietChromiumArgs], headless: true });
@@ -78,14 +82,16 @@ export class BenchContext {
 
   /**
    * Opens an address in a fresh browser context (a renderer of its own) with the host stand-in
-   * installed and the CPU slowed by `cpuRate`, and waits for the load event.
+   * installed (and `initScript` after it) and the CPU slowed by `cpuRate`, and waits for the load
+   * event.
    */
-  async load(url: string): Promise<LoadedPage> {
+  async load(url: string, initScript?: string): Promise<LoadedPage> {
     const context = await this.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: this.options.cpuRate });
     await page.addInitScript({ content: hostScript });
+    if (initScript) await page.addInitScript({ content: initScript });
     await page.goto(url, { waitUntil: "load" });
     return { page, cdp, close: () => context.close() };
   }

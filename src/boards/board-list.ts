@@ -8,6 +8,7 @@
  * reported them within their list; moving a row appends it to the end of its new list.
  */
 import { show } from "../kit/dom.ts";
+import { cancelDrawing } from "../kit/draw-in-turn.ts";
 import { swipeRow, type SwipeRow } from "../kit/swipe-row.ts";
 import { displayForm } from "../runtime/read.ts";
 
@@ -141,6 +142,8 @@ export class BoardList {
 
   /** Removes every row; no scan has finished for the empty lists yet. */
   clear(): void {
+    // Rows of a scan still waiting for their turn belong to the list cleared.
+    cancelDrawing(this);
     for (const row of this.rows.values()) {
       row.swipe.stop();
       row.element.remove();

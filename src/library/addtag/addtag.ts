@@ -10,6 +10,7 @@
  * tag is made twice.
  */
 import { byId, fromTemplate, listen } from "../../kit/dom.ts";
+import { cancelDrawing, drawInTurn } from "../../kit/draw-in-turn.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { PageArgs } from "../../runtime/messages.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
@@ -85,6 +86,7 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
   }
 
   private clearResults(): void {
+    cancelDrawing(this.results);
     this.results.replaceChildren();
     this.setNewTagName("");
   }
@@ -132,14 +134,14 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
       this.results.replaceChildren(none);
       return;
     }
-    for (const tag of tags) {
+    drawInTurn(this.results, tags, (tag) => {
       const row = fromTemplate(this.rowTemplate);
       const button = row.querySelector<HTMLElement>("button")!;
       button.dataset.id = String(tag.id);
       row.querySelector<HTMLElement>(".search-row__name")!.textContent = displayForm(tag.name ?? "");
       this.onTap(button, () => this.bind(tag.id));
       this.results.append(row);
-    }
+    });
   }
 
   /** A tag made: it is put on the snapshot at once, late or on time. */

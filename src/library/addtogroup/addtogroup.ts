@@ -6,6 +6,7 @@
  * screen goes back only while it is in front.
  */
 import { byId, fromTemplate } from "../../kit/dom.ts";
+import { drawInTurn } from "../../kit/draw-in-turn.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { readId, readList } from "../../runtime/read.ts";
@@ -91,7 +92,7 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
     const answer = this.pages.answered(msg);
     if (answer === null) return;
     if ("failed" in answer) return this.toast(this.t("query_group_failed"));
-    for (const folder of answer.folders) this.addRow(folder, "end");
+    drawInTurn(this.rows, answer.folders, (folder) => this.addRow(folder, "end"));
   }
 
   private newAnswer(msg: ResponseEnvelope): void {

@@ -69,6 +69,17 @@ describe.each(channels)("folder screen on %s", (channel) => {
     expect(pull.textContent).toBe("End");
   });
 
+  it("draws a long answer in turns; the host's next call meets every row of it", async () => {
+    const { host, ids, page } = await mount();
+    page(range(1, 300));
+    expect(ids().length).toBeLessThan(300);
+    // Without the rows still waiting, the delete would miss g300 and it would be drawn after it.
+    host.respond("BOARD/SNAPSHOT/GROUP/DELETE", 0, { group: { id: "g300" } });
+    expect(ids()).toEqual(range(1, 299).map((f) => f.id));
+    await new Promise((done) => setTimeout(done, 200));
+    expect(ids()).toHaveLength(299);
+  });
+
   it("tells page answers from refresh answers by the query sent back", async () => {
     const { host, listed, ids, row, page, pull, pullUp } = await mount();
     page(range(1, 10));

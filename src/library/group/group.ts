@@ -5,6 +5,7 @@
  * again, in a later page or as a new folder, updates its row where it stands.
  */
 import { byId, fromTemplate } from "../../kit/dom.ts";
+import { drawInTurn } from "../../kit/draw-in-turn.ts";
 import { swipeRow, type SwipeRow } from "../../kit/swipe-row.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
@@ -196,7 +197,7 @@ export default class GroupPage extends Page<Key> {
     const answer = this.pages.answered(msg);
     if (answer === null) return;
     if ("failed" in answer) return this.toast(this.t("query_group_failed"));
-    for (const raw of readList(msg.args.grouplist)) this.addFolder(raw, "end");
+    drawInTurn(this.list, readList(msg.args.grouplist), (raw) => this.addFolder(raw, "end"));
   }
 
   private newAnswer(msg: ResponseEnvelope): void {

@@ -169,4 +169,19 @@ describe.each(channels)("search screen on %s", (channel) => {
       expect([document.querySelector("#section_data h2")!.textContent, document.getElementById("noresult")!.textContent]).toEqual([heading, none]);
     }
   });
+
+  it("a long answer is drawn in turns; a new text drops the hits still waiting, the host's next call meets them all", async () => {
+    const { type, answer, screen } = mount();
+    const tags = () => (screen() as Record<string, unknown>).Tags as string[] | undefined;
+    const many = Array.from({ length: 300 }, (_u, i) => ({ type: 2, id: `t${i}`, name: `Tag ${i}` }));
+    type("tag");
+    answer(many);
+    expect(tags()!.length).toBeLessThan(300);
+    type("tab");
+    await new Promise((done) => setTimeout(done, 200));
+    expect(screen()).toEqual({ none: false });
+    answer(many);
+    answer([]);
+    expect(tags()).toHaveLength(300);
+  });
 });

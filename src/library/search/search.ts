@@ -8,6 +8,7 @@
  * drawn: hits of an older text never join the current ones.
  */
 import { byId, fromTemplate, listen } from "../../kit/dom.ts";
+import { cancelDrawing, drawInTurn } from "../../kit/draw-in-turn.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { displayForm, displayText, readId, readList, readNumber, readRecord } from "../../runtime/read.ts";
@@ -71,6 +72,7 @@ export default class SearchPage extends Page<keyof typeof strings.en> {
   }
 
   private clearHits(): void {
+    cancelDrawing(this);
     for (const section of Object.values(this.sections)) {
       section.hidden = true;
       section.querySelector("ul")!.replaceChildren();
@@ -104,13 +106,13 @@ export default class SearchPage extends Page<keyof typeof strings.en> {
       this.noResult.hidden = false;
       return;
     }
-    for (const raw of hits) {
+    drawInTurn(this, hits, (raw) => {
       const hit = readRecord(raw);
       const type = readNumber(hit?.type);
       const id = readId(hit?.id);
-      if (!hit || id === null || (type !== 1 && type !== 2 && type !== 3)) continue;
+      if (!hit || id === null || (type !== 1 && type !== 2 && type !== 3)) return;
       this.addHit(type, id, displayText(hit.name), displayText(hit.description));
-    }
+    });
   }
 
   private addHit(type: HitType, id: string | number, name: string, description: string): void {

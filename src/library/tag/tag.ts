@@ -10,6 +10,7 @@
  * change of user.
  */
 import { byId, fromTemplate } from "../../kit/dom.ts";
+import { drawInTurn } from "../../kit/draw-in-turn.ts";
 import { indexList, type IndexList } from "../../kit/index-list.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
@@ -193,10 +194,10 @@ export default class TagPage extends Page<keyof typeof strings.en> {
     if (read !== null && read.of !== this.account) return;
     this.index.update();
     if (msg.err !== 0) return this.toast(this.t("query_tag_failed"));
-    for (const raw of readList(msg.args.labellist)) {
+    drawInTurn(this.index, readList(msg.args.labellist), (raw) => {
       const tag = readTag(raw);
       if (tag) this.addTag(this.withKept(tag, raw));
-    }
+    });
   }
 
   /** A tag record over the item kept for it: a field the record lacks keeps what the item had. */
