@@ -74,7 +74,7 @@ describe.each(channels)("folder screen on %s", (channel) => {
     page(range(1, 300));
     expect(ids().length).toBeLessThan(300);
     // Without the rows still waiting, the delete would miss g300 and it would be drawn after it.
-    host.respond("BOARD/SNAPSHOT/GROUP/DELETE", 0, { group: { id: "g300" } });
+    host.broadcast("BOARD/SNAPSHOT/GROUP/DELETE", 0, { group: { id: "g300" } });
     expect(ids()).toEqual(range(1, 299).map((f) => f.id));
     await new Promise((done) => setTimeout(done, 200));
     expect(ids()).toHaveLength(299);
