@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isolate as isolated } from "../runtime/i18n.ts";
+import { isolate } from "./i18n.ts";
 
 describe("a placeholder value in its own isolate", () => {
   it.each([
@@ -11,6 +11,6 @@ describe("a placeholder value in its own isolate", () => {
     ["\u2067open", "\u2068\u2067open\u2069\u2069"],
     ["\u2066in\u2069out\u2069", "\u2068\u2066in\u2069out\u2069"],
   ])("%j becomes %j", (value, expected) => {
-    expect(isolated(value)).toBe(expected);
+    expect(isolate(value)).toBe(expected);
   });
 });
