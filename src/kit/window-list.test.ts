@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it } from "vitest";
+import "./kit.css";
+import { BLOCK_ROWS, windowList, type WindowList } from "./window-list.ts";
+
+interface Item {
+  name: string;
+  /** Rows of differing heights, as names that wrap do. */
+  tall?: boolean;
+}
+
+let list: WindowList<Item> | null = null;
+afterEach(() => list?.stop());
+
+const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await frame();
+};
+
+/** A scroller 300 px tall holding a heading and the list; rows 30 px (tall ones 75 px). */
+function mount(options: { draw?: boolean } = {}) {
+  document.body.innerHTML = `<div id="scroller" style="height:300px;width:200px;overflow-y:auto">
+    <h1 style="height:40px;margin:0">Heading</h1><ul id="list" style="margin:0;padding:0"></ul></div>`;
+  const scroller = document.getElementById("scroller")!;
+  const element = document.getElementById("list")!;
+  const built: string[] = [];
+  const dropped: string[] = [];
+  list = windowList<Item>({
+    list: element,
+    build: (item) => {
+      built.push(item.name);
+      const li = document.createElement("li");
+      li.style.cssText = `height:${item.tall ? 75 : 30}px;list-style:none`;
+      li.textContent = item.name;
+      return li;
+    },
+    draw: options.draw ? (row, item) => void (row.textContent = item.name) : undefined,
+    drop: (_row, item) => dropped.push(item.name),
+  });
+  return { scroller, element, list, built, dropped };
+}
+
+const names = (element: HTMLElement) => [...element.querySelectorAll("li:not(.kit-window-spacer)")].map((li) => li.textContent);
+const fill = (target: WindowList<Item>, count: number, tall = (_i: number) => false) => {
+  for (let i = 0; i < count; i++) target.add(`k${i}`, { name: `Row ${i}`, tall: tall(i) });
+};
+
+describe("the window list", () => {
+  it("a short list has every row in the page at once, in order", () => {
+    const { element, list } = mount();
+    fill(list, 20);
+    expect(names(element)).toEqual(Array.from({ length: 20 }, (_u, i) => `Row ${i}`));
+    expect(element.querySelector(".kit-window-spacer")).toBeNull();
+  });
+
+  it("10,000 rows: only those near the screen are built, the list is as tall as all of them, and the last can be scrolled to", async () => {
+    const { scroller, element, list, built } = mount();
+    fill(list, 10_000);
+    await frames(2);
+    expect(element.children.length).toBeLessThan(10_000 / BLOCK_ROWS + 4 * BLOCK_ROWS);
+    expect(built.length).toBeLessThanOrEqual(3 * BLOCK_ROWS);
+    expect(names(element)[0]).toBe("Row 0");
+    // Every row reckoned at its measured height: the scroll height is the whole list's.
+    expect(scroller.scrollHeight).toBeCloseTo(40 + 10_000 * 30, -2);
+
+    scroller.scrollTop = scroller.scrollHeight;
+    await frames(2);
+    expect(names(element)).toContain("Row 9999");
+    expect(names(element)).not.toContain("Row 0");
+    const last = [...element.children].at(-1)!;
+    expect(last.textContent).toBe("Row 9999");
+    expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(scroller.getBoundingClientRect().bottom + 1);
+
+    // The middle: the rows in view are the ones that belong there.
+    scroller.scrollTop = 40 + 5_000 * 30;
+    await frames(2);
+    const top = scroller.getBoundingClientRect().top;
+    const atTop = [...element.children].find((row) => row.getBoundingClientRect().bottom > top + 1);
+    expect(atTop?.textContent).toBe("Row 5000");
+  });
+
+  it("rows of differing heights stay where they are in view when blocks come and go around them", async () => {
+    const { scroller, element, list } = mount();
+    fill(list, 2_000, (i) => i % 3 === 0);
+    await frames(2);
+    for (const target of [20_000, 60_000, 30_000, 5_000]) {
+      scroller.scrollTop = target;
+      await frames(2);
+      const top = scroller.getBoundingClientRect().top;
+      const first = () => [...element.querySelectorAll("li:not(.kit-window-spacer)")].find((row) => row.getBoundingClientRect().bottom > top + 1)!;
+      const shown = first();
+      const at = shown.getBoundingClientRect().top;
+      await frames(3);
+      expect(first().textContent).toBe(shown.textContent);
+      expect(Math.abs(first().getBoundingClientRect().top - at)).toBeLessThan(1);
+    }
+    // Scrolling up into blocks never measured: a row in view moves by the scroll only.
+    for (let step = 0; step < 80; step++) {
+      const top = scroller.getBoundingClientRect().top;
+      const shown = [...element.querySelectorAll("li:not(.kit-window-spacer)")].find((row) => row.getBoundingClientRect().bottom > top + 1)!;
+      const at = shown.getBoundingClientRect().top;
+      scroller.scrollTop -= 100;
+      await frames(2);
+      if (scroller.scrollTop === 0) break;
+      expect(shown.getBoundingClientRect().top - at).toBeCloseTo(100, 0);
+    }
+  });
+
+  it("adds at the start, removes, refreshes and clears, building and dropping rows as it goes", async () => {
+    const { element, list, dropped } = mount();
+    fill(list, 5);
+    list.add("new", { name: "New" }, "start");
+    list.add("k2", { name: "Row 2 renamed" });
+    expect(names(element)).toEqual(["New", "Row 0", "Row 1", "Row 2 renamed", "Row 3", "Row 4"]);
+    expect(dropped).toEqual(["Row 2"]);
+    expect(list.remove("k1")).toBe(true);
+    expect(list.remove("k1")).toBe(false);
+    expect(names(element)).toEqual(["New", "Row 0", "Row 2 renamed", "Row 3", "Row 4"]);
+    expect(list.keys()).toEqual(["new", "k0", "k2", "k3", "k4"]);
+    expect(list.get("k3")?.name).toBe("Row 3");
+    list.clear();
+    expect(list.size).toBe(0);
+    expect(element.children).toHaveLength(0);
+    expect(dropped).toContain("Row 4");
+  });
+
+  it("refresh draws the row in place when the list has a drawing, and the rows away from the screen from their items later", async () => {
+    const { scroller, list, built } = mount({ draw: true });
+    fill(list, 1_000);
+    await frames(2);
+    const row = list.row("k0")!;
+    list.get("k0")!.name = "Row 0 renamed";
+    list.refresh("k0");
+    expect(list.row("k0")).toBe(row);
+    expect(row.textContent).toBe("Row 0 renamed");
+    expect(list.row("k900")).toBeNull();
+    list.get("k900")!.name = "Far renamed";
+    list.refresh("k900");
+    scroller.scrollTop = 40 + 900 * 30;
+    await frames(2);
+    expect(list.row("k900")?.textContent).toBe("Far renamed");
+    expect(built.filter((name) => name === "Row 0 renamed")).toHaveLength(0);
+  });
+
+  it("keeps the block with the focus in the page while it scrolls away", async () => {
+    const { scroller, element, list } = mount();
+    fill(list, 1_000);
+    await frames(2);
+    const row = list.row("k1")!;
+    row.tabIndex = 0;
+    row.focus();
+    scroller.scrollTop = 40 + 800 * 30;
+    await frames(2);
+    expect(row.isConnected).toBe(true);
+    expect(document.activeElement).toBe(row);
+    expect(names(element)).toContain("Row 800");
+  });
+
+  it("a list not shown keeps its rows until it is shown, then fills its screen", async () => {
+    const { element, list } = mount();
+    element.hidden = true;
+    fill(list, 1_000);
+    await frames(2);
+    element.hidden = false;
+    await frames(3);
+    expect(names(element).slice(0, 10)).toEqual(Array.from({ length: 10 }, (_u, i) => `Row ${i}`));
+  });
+});

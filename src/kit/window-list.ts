@@ -1,0 +1,361 @@
+/**
+ * The window list: a list of any length whose rows are in the page only near the screen. The
+ * page hands it items; the list builds a row for an item when the row comes within a screen of
+ * the part of the list in view and drops it again when it scrolls further away, so that a list
+ * of 10,000 rows costs the page about as much as one of a hundred.
+ *
+ * The items are kept in blocks of BLOCK_ROWS in their order. A block near the screen has its
+ * rows in the list element, in order; any other block stands there as one empty spacer as tall
+ * as its rows were (or are reckoned to be, from the rows measured so far). The rows are the
+ * list element's own children, so a page's styles for them (`ul > li`, `li + li`, a wrapping
+ * flow of chips) apply unchanged; the list owns every child of its element.
+ *
+ * The list keeps the rows in view where they are when blocks come and go around them: it
+ * measures one row in view before and after and scrolls by the difference (the browser's own
+ * scroll anchoring is turned off on the scroller, which would do it twice or not at all).
+ * A block that holds the focus stays in the page.
+ */
+import type { Stop } from "./dom.ts";
+
+/** Rows in one block: what comes into the page at once while the list scrolls. */
+export const BLOCK_ROWS = 32;
+/** How far beyond the screen rows are kept, at the least (px); at most it is one screen. */
+const MIN_MARGIN_PX = 600;
+/** A row's height reckoned before any row has been measured (px). */
+const FIRST_GUESS_PX = 56;
+
+export interface WindowListOptions<T> {
+  /** The element whose children the rows are. */
+  list: HTMLElement;
+  /** Makes the row of an item, when it comes near the screen (again). */
+  build(item: T): HTMLElement;
+  /** Updates the row of an item after `refresh`; without it the row is built anew. */
+  draw?(row: HTMLElement, item: T): void;
+  /** A row leaves the page (scrolled away, removed, cleared): stop what it started. */
+  drop?(row: HTMLElement, item: T): void;
+}
+
+export interface WindowList<T> {
+  /** The number of items. */
+  readonly size: number;
+  /** Adds an item at the end or the start. A key held already takes the new item where it stands. */
+  add(key: string, item: T, where?: "end" | "start"): void;
+  has(key: string): boolean;
+  get(key: string): T | undefined;
+  /** The items in their order. */
+  items(): T[];
+  /** The keys in their order. */
+  keys(): string[];
+  /** Draws the row of a key again from its item, if the row is in the page. */
+  refresh(key: string): void;
+  /** Removes an item and its row. */
+  remove(key: string): boolean;
+  /** Removes every item. */
+  clear(): void;
+  /** The row of a key while it is in the page, else null. */
+  row(key: string): HTMLElement | null;
+  /** Every row in the page with its item, in order. */
+  rows(): [HTMLElement, T][];
+  /** Brings the rows near the screen into the page now (after the list was shown, say). */
+  update(): void;
+  stop: Stop;
+}
+
+interface Entry<T> {
+  key: string;
+  item: T;
+  row: HTMLElement | null;
+  /** The item the row was built from. */
+  builtFrom: T;
+  block: Block<T>;
+}
+
+interface Block<T> {
+  entries: Entry<T>[];
+  /** The block's stand-in while its rows are not in the page. */
+  spacer: HTMLElement | null;
+  /** The height the rows had when last measured, or null. */
+  measured: number | null;
+}
+
+/** The element that scrolls the list: its nearest ancestor that can scroll, else the document's. */
+function scrollerOf(list: HTMLElement): HTMLElement | null {
+  for (let node = list.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return node;
+  }
+  return null;
+}
+
+export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
+  const { list } = options;
+  const entries = new Map<string, Entry<T>>();
+  let blocks: Block<T>[] = [];
+  /** A row's height as reckoned from the blocks measured so far. */
+  let guess = FIRST_GUESS_PX;
+  /** Where the kept part of the list ended at the last update, from the list's top (px). */
+  let keptBottom = window.innerHeight * 2;
+  let scroller: HTMLElement | null | undefined;
+  let frame = 0;
+  const spacerTag = list.tagName === "UL" || list.tagName === "OL" ? "li" : "div";
+
+  const heightOf = (block: Block<T>): number => block.measured ?? block.entries.length * guess;
+  /** Reckons a row's height again from every block measured; true when it changed. */
+  const reckon = (): boolean => {
+    let px = 0;
+    let rows = 0;
+    for (const block of blocks) {
+      if (block.measured === null) continue;
+      px += block.measured;
+      rows += block.entries.length;
+    }
+    const next = rows > 0 && px > 0 ? px / rows : guess;
+    const changed = Math.abs(next - guess) >= 0.5;
+    guess = next;
+    return changed;
+  };
+
+  /** The first node the block has in the list element. */
+  const firstNode = (block: Block<T>): HTMLElement | null => block.spacer ?? block.entries.find((e) => e.row)?.row ?? null;
+  /** The node a block's rows go before: the first node of the next block that has one. */
+  const nodeAfter = (block: Block<T>): HTMLElement | null => {
+    if (block === blocks[blocks.length - 1]) return null;
+    for (let i = blocks.indexOf(block) + 1; i < blocks.length; i++) {
+      const node = firstNode(blocks[i]!);
+      if (node) return node;
+    }
+    return null;
+  };
+
+  const build = (entry: Entry<T>): HTMLElement => {
+    entry.builtFrom = entry.item;
+    return (entry.row = options.build(entry.item));
+  };
+  const dropRow = (entry: Entry<T>): void => {
+    const row = entry.row;
+    if (!row) return;
+    entry.row = null;
+    row.remove();
+    options.drop?.(row, entry.builtFrom);
+  };
+
+  const makeSpacer = (block: Block<T>): HTMLElement => {
+    const spacer = document.createElement(spacerTag);
+    spacer.className = "kit-window-spacer";
+    spacer.setAttribute("aria-hidden", "true");
+    spacer.style.height = `${heightOf(block)}px`;
+    block.spacer = spacer;
+    return spacer;
+  };
+  const sizeSpacer = (block: Block<T>): void => {
+    if (block.spacer) block.spacer.style.height = `${heightOf(block)}px`;
+  };
+
+  /** Puts a block's rows into the page in place of its spacer. */
+  const attach = (block: Block<T>): void => {
+    const spacer = block.spacer;
+    if (!spacer) return;
+    const rows = document.createDocumentFragment();
+    for (const entry of block.entries) rows.append(entry.row ?? build(entry));
+    spacer.replaceWith(rows);
+    block.spacer = null;
+  };
+  /** Takes a block's rows out of the page, leaving a spacer of their height. */
+  const detach = (block: Block<T>, height: number): void => {
+    if (block.spacer || block.entries.length === 0) return;
+    block.measured = height;
+    const first = block.entries.find((e) => e.row)?.row;
+    list.insertBefore(makeSpacer(block), first ?? nodeAfter(block));
+    for (const entry of block.entries) dropRow(entry);
+  };
+
+  const removeBlock = (block: Block<T>): void => {
+    block.spacer?.remove();
+    blocks = blocks.filter((b) => b !== block);
+  };
+
+  // ---- the window ------------------------------------------------------------------------
+
+  const schedule = (): void => {
+    if (frame === 0) frame = requestAnimationFrame(() => update());
+  };
+
+  const watch = (): void => {
+    if (scroller !== undefined || !list.isConnected) return;
+    scroller = scrollerOf(list);
+    const target: HTMLElement | Window = scroller ?? window;
+    // The list keeps its own anchor (see above).
+    (scroller ?? document.documentElement).style.overflowAnchor = "none";
+    target.addEventListener("scroll", schedule, { passive: true });
+    window.addEventListener("resize", schedule);
+    observer.observe(list);
+  };
+  const observer = new ResizeObserver(() => schedule());
+
+  /** The part of the list in view, from the list's top: [top, bottom] (px). */
+  const view = (listTop: number): [number, number] => {
+    const box = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+    return [box.top - listTop, box.bottom - listTop];
+  };
+
+  function update(): void {
+    if (frame !== 0) cancelAnimationFrame(frame);
+    frame = 0;
+    watch();
+    // A list that is not shown has nothing in view: it keeps what it has until it is.
+    if (list.getClientRects().length === 0 || blocks.length === 0) return;
+    const listTop = list.getBoundingClientRect().top;
+    const [top, bottom] = view(listTop);
+    const margin = Math.max(MIN_MARGIN_PX, bottom - top);
+    const keepFrom = top - margin;
+    const keepTo = bottom + margin;
+    const focused = document.activeElement;
+
+    // Reading first: where each block stands, and one row in view to hold in place.
+    const plan: { block: Block<T>; keep: boolean; height: number }[] = [];
+    let anchor: HTMLElement | null = null;
+    let anchorTop = 0;
+    for (const block of blocks) {
+      let height: number;
+      let offset: number;
+      if (block.spacer) {
+        height = heightOf(block);
+        offset = block.spacer.getBoundingClientRect().top - listTop;
+      } else {
+        const rows = block.entries.filter((e) => e.row).map((e) => e.row!);
+        if (rows.length === 0) continue;
+        const first = rows[0]!.getBoundingClientRect();
+        const last = rows[rows.length - 1]!.getBoundingClientRect();
+        offset = first.top - listTop;
+        height = Math.max(0, last.bottom - first.top);
+        if (anchor === null && last.bottom - listTop > top) {
+          anchor = rows.find((row) => row.getBoundingClientRect().bottom - listTop > top) ?? null;
+          anchorTop = anchor?.getBoundingClientRect().top ?? 0;
+        }
+        if (height > 0) block.measured = height;
+      }
+      const keep = offset + height >= keepFrom && offset <= keepTo;
+      plan.push({ block, keep: keep || (focused !== null && block.entries.some((e) => e.row?.contains(focused))), height });
+    }
+    keptBottom = keepTo;
+
+    // Then writing: the blocks that leave, those that come, the row in view put back.
+    let changed = false;
+    for (const { block, keep, height } of plan) {
+      if (!keep && !block.spacer) {
+        detach(block, height);
+        changed = true;
+      } else if (keep && block.spacer) {
+        attach(block);
+        changed = true;
+      }
+    }
+    const resized = reckon();
+    if (resized) for (const block of blocks) sizeSpacer(block);
+    if (!changed && !resized) return;
+    if (anchor?.isConnected) {
+      const moved = anchor.getBoundingClientRect().top - anchorTop;
+      if (Math.abs(moved) >= 1) {
+        if (scroller) scroller.scrollTop += moved;
+        else window.scrollBy(0, moved);
+      }
+    }
+  }
+
+  // ---- the items -------------------------------------------------------------------------
+
+  /** Whether a new block at the end would come within the kept part: reckoned, not measured. */
+  const endIsNear = (): boolean => {
+    const last = blocks[blocks.length - 1];
+    if (last && last.spacer) return false;
+    let reckoned = 0;
+    for (const block of blocks) reckoned += heightOf(block);
+    return reckoned <= keptBottom;
+  };
+
+  const add = (key: string, item: T, where: "end" | "start" = "end"): void => {
+    const held = entries.get(key);
+    if (held) {
+      held.item = item;
+      return refresh(key);
+    }
+    watch();
+    let block = where === "end" ? blocks[blocks.length - 1] : blocks[0];
+    if (!block || block.entries.length >= BLOCK_ROWS) {
+      const near = where === "start" ? !blocks[0]?.spacer : endIsNear();
+      block = { entries: [], spacer: null, measured: null };
+      if (where === "end") {
+        if (!near) list.append(makeSpacer(block));
+        blocks.push(block);
+      } else {
+        if (!near) list.prepend(makeSpacer(block));
+        blocks.unshift(block);
+      }
+    }
+    const entry: Entry<T> = { key, item, row: null, builtFrom: item, block };
+    entries.set(key, entry);
+    if (block.measured !== null) block.measured += guess;
+    if (where === "end") block.entries.push(entry);
+    else block.entries.unshift(entry);
+    if (block.spacer) sizeSpacer(block);
+    else {
+      const before = where === "end" ? nodeAfter(block) : firstNode(block);
+      list.insertBefore(build(entry), before);
+    }
+    schedule();
+  };
+
+  const refresh = (key: string): void => {
+    const entry = entries.get(key);
+    if (!entry?.row) return;
+    if (options.draw) return options.draw(entry.row, entry.item);
+    const [old, from] = [entry.row, entry.builtFrom];
+    old.replaceWith(build(entry));
+    options.drop?.(old, from);
+  };
+
+  const remove = (key: string): boolean => {
+    const entry = entries.get(key);
+    if (!entry) return false;
+    entries.delete(key);
+    const block = entry.block;
+    dropRow(entry);
+    block.entries.splice(block.entries.indexOf(entry), 1);
+    if (block.measured !== null) block.measured = Math.max(0, block.measured - block.measured / (block.entries.length + 1));
+    if (block.entries.length === 0) removeBlock(block);
+    else sizeSpacer(block);
+    schedule();
+    return true;
+  };
+
+  const clear = (): void => {
+    for (const entry of entries.values()) if (entry.row) options.drop?.(entry.row, entry.builtFrom);
+    entries.clear();
+    blocks = [];
+    list.replaceChildren();
+  };
+
+  return {
+    get size() {
+      return entries.size;
+    },
+    add,
+    has: (key) => entries.has(key),
+    get: (key) => entries.get(key)?.item,
+    items: () => blocks.flatMap((block) => block.entries.map((e) => e.item)),
+    keys: () => blocks.flatMap((block) => block.entries.map((e) => e.key)),
+    refresh,
+    remove,
+    clear,
+    row: (key) => entries.get(key)?.row ?? null,
+    rows: () => blocks.flatMap((block) => block.entries.filter((e) => e.row).map((e): [HTMLElement, T] => [e.row!, e.item])),
+    update,
+    stop: () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      frame = 0;
+      observer.disconnect();
+      if (scroller !== undefined) (scroller ?? window).removeEventListener("scroll", schedule);
+      window.removeEventListener("resize", schedule);
+    },
+  };
+}
