@@ -1,7 +1,8 @@
 /**
  * Every list page with one host answer of 10,000 rows: the time from the host's call to its first
- * screen and until every row is in the page (at most 1 s), and the frames while the rows are
- * drawn and while scrolling through them a step each frame, from the top and from the middle
+ * screen and until every row can be reached (at most 1 s): the list scrolled to its end shows its
+ * last row, whether the rows out of view are in the page or not. Then the frames while that goes
+ * on and while scrolling through the list a step each frame, from the top and from the middle
  * (the 95th percentile of the frame times at most 50 ms). The pages are driven as the host drives them: shown with JsLoad, then
  * answered through JsResponse once their request has gone out.
  */
@@ -25,6 +26,8 @@ interface ListPage {
   answer: string;
   /** The selector of one drawn row. */
   rows: string;
+  /** The text of the row that comes last on the screen. */
+  last: string;
   /** Source text of a statement run after JsLoad that makes the page send its request, if it does not by itself. */
   ask?: string;
 }
@@ -35,10 +38,10 @@ const tags = `(n) => JSON.stringify({ mname: "BOARD/SNAPSHOT/LABEL/LIST", err: 0
   labellist: Array.from({ length: n }, (_, i) => { const letter = String.fromCharCode(65 + (i % 26)); return { id: "t" + i, name: letter + "tag " + i, name_pinyin: letter.toLowerCase() + "tag" + i, snapshot_count: i % 5 }; }) } })`;
 
 const PAGES: ListPage[] = [
-  { what: "folders", stem: "group", request: "BOARD/SNAPSHOT/GROUP/LIST", answer: folders, rows: "#groupList > li" },
-  { what: "tags", stem: "tag", request: "BOARD/SNAPSHOT/LABEL/LIST", answer: tags, rows: ".tag-item" },
-  { what: "add to folder", stem: "addtogroup", request: "BOARD/SNAPSHOT/GROUP/LIST", answer: folders, rows: "#groupparent > *" },
-  { what: "add tag", stem: "addtag", request: "BOARD/SNAPSHOT/LABEL/LIST", answer: tags, rows: "#result > li" },
+  { what: "folders", stem: "group", request: "BOARD/SNAPSHOT/GROUP/LIST", answer: folders, rows: "#groupList > li", last: "Folder 9999" },
+  { what: "tags", stem: "tag", request: "BOARD/SNAPSHOT/LABEL/LIST", answer: tags, rows: ".tag-item", last: "Ztag 9983" },
+  { what: "add to folder", stem: "addtogroup", request: "BOARD/SNAPSHOT/GROUP/LIST", answer: folders, rows: "#groupparent > *", last: "Folder 9999" },
+  { what: "add tag", stem: "addtag", request: "BOARD/SNAPSHOT/LABEL/LIST", answer: tags, rows: "#result > li", last: "Ptag 9999" },
   {
     what: "search",
     stem: "search",
@@ -46,6 +49,8 @@ const PAGES: ListPage[] = [
     answer: `(n) => JSON.stringify({ mname: "BOARD/SEARCH/ALL", err: 0, args: { keyword: "a",
       result: Array.from({ length: n }, (_, i) => ({ type: 1 + (i % 3), id: "h" + i, name: "Hit " + i, description: "Found in snapshot " + i })) } })`,
     rows: ".search-results > li",
+    // Tag hits (every third, from the second) come last.
+    last: "Hit 9997",
     ask: `{ const field = document.getElementById("searchinput"); field.value = "a"; field.dispatchEvent(new Event("input", { bubbles: true })); }`,
   },
   {
@@ -55,6 +60,7 @@ const PAGES: ListPage[] = [
     answer: `(n) => JSON.stringify({ mname: "BOARD/SCAN", err: 0, args: { scan_finished: true,
       board_list: Array.from({ length: n }, (_, i) => ({ id: "b" + i, boardname: "Board " + i, connected: i === 0, ip: "10.0." + (i >> 8) + "." + (i & 255) })) } })`,
     rows: ".board-row",
+    last: "Board 9999",
   },
   {
     what: "Bluetooth boards",
@@ -63,6 +69,7 @@ const PAGES: ListPage[] = [
     answer: `(n) => JSON.stringify({ mname: "BOARD/BLUETOOTH/SCAN", err: 0, args: { scan_finished: true,
       btlist: Array.from({ length: n }, (_, i) => ({ address: "AA:BB:" + i, boardname: "Board " + i, connected: i === 0 })) } })`,
     rows: ".board-row",
+    last: "Board 9999",
     ask: `document.getElementById("brefresh").click();`,
   },
 ];
@@ -86,18 +93,33 @@ const harness = `window.__list = (() => {
     return document.scrollingElement;
   };
   return {
-    async draw(text, selector, count) {
+    async draw(text, selector, last) {
       const t0 = performance.now();
       window.JsResponse(text);
       // The first screen is painted in the frame after the call (rows drawn later wait for it).
       await frame();
       const first = performance.now() - t0;
       const frames = [];
-      let last = performance.now();
-      while (document.querySelectorAll(selector).length < count) {
+      let previous = performance.now();
+      // Every row can be reached once the list scrolled to its end shows the last row.
+      const reached = () => {
+        const row = [...document.querySelectorAll(selector)].find((r) => r.textContent.includes(last));
+        if (!row) return false;
+        const scroller = scrollerOf(row);
+        const view = scroller === document.scrollingElement ? { top: 0, bottom: innerHeight } : scroller.getBoundingClientRect();
+        const box = row.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom && box.height > 0;
+      };
+      // A page that never shows it is cut off after two minutes (and is far over budget).
+      while (!reached() && performance.now() - t0 < 120000) {
+        const any = document.querySelector(selector);
+        if (any) {
+          const scroller = scrollerOf(any);
+          scroller.scrollTop = scroller.scrollHeight;
+        }
         const now = await frame();
-        frames.push(now - last);
-        last = now;
+        frames.push(now - previous);
+        previous = now;
       }
       await frame();
       await frame();
@@ -125,9 +147,9 @@ const harness = `window.__list = (() => {
 interface Measured {
   /** From the host's call to the frame after it, which paints the first screen. */
   firstMs: number;
-  /** From the host's call until every row is in the page and two frames have passed. */
+  /** From the host's call until the list scrolled to its end shows its last row, and two frames more. */
   allMs: number;
-  /** Frame times while the rows still waiting are drawn. */
+  /** Frame times until then. */
   drawFrames: number[];
   /** Frame times while scrolling the whole list. */
   frames: number[];
@@ -146,7 +168,7 @@ async function measure(context: BenchContext, list: ListPage): Promise<Measured>
     }
     await page.evaluate(harness);
     const text = (await page.evaluate(`(${list.answer})(${ROWS})`)) as string;
-    const drawn = (await page.evaluate(`window.__list.draw(${JSON.stringify(text)}, ${JSON.stringify(list.rows)}, ${ROWS})`)) as { first: number; all: number; frames: number[] };
+    const drawn = (await page.evaluate(`window.__list.draw(${JSON.stringify(text)}, ${JSON.stringify(list.rows)}, ${JSON.stringify(list.last)})`)) as { first: number; all: number; frames: number[] };
     const frames = (await page.evaluate(`window.__list.scroll(${JSON.stringify(list.rows)}, ${FRAMES}, ${STEP_PX})`)) as number[];
     return { firstMs: drawn.first, allMs: drawn.all, drawFrames: drawn.frames, frames };
   } finally {
@@ -196,8 +218,8 @@ const section: BenchSection = {
       ],
       rows,
       notes: [
-        `first screen / all rows: from the host's call of one answer of ${ROWS.toLocaleString("en")} rows to the frame after it (which paints the first screen) / until every row is in the page and two frames have passed; median of ${rounds} loads, CPU slowed ${context.options.cpuRate}x;`,
-        `frames: time between frames while the rows are drawn and while the list scrolls ${STEP_PX} px a frame (${FRAMES} frames from the top, ${FRAMES} from the middle), over every load. Budgets: all rows <= ${budgets.drawMs} ms, frame p95 <= ${budgets.frameMs} ms.`,
+        `first screen / all rows: from the host's call of one answer of ${ROWS.toLocaleString("en")} rows to the frame after it (which paints the first screen) / until the list, scrolled to its end, shows its last row, and two frames more; median of ${rounds} loads, CPU slowed ${context.options.cpuRate}x;`,
+        `frames: time between frames until then and while the list scrolls ${STEP_PX} px a frame (${FRAMES} frames from the top, ${FRAMES} from the middle), over every load. Budgets: all rows <= ${budgets.drawMs} ms, frame p95 <= ${budgets.frameMs} ms.`,
       ],
       details: Object.fromEntries(results),
     };
