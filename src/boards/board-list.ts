@@ -4,12 +4,13 @@
  * label, link-state icon and, while connected, a swipe-revealed Disconnect button. The list
  * knows rows only; the page keeps whatever records it needs and says what each tap does.
  *
- * A row counts as connected while its ring icon is shown. Rows stand in the order the host
- * reported them within their list; moving a row appends it to the end of its new list.
+ * A board is connected while it stands in the connected list. Rows stand in the order the host
+ * reported them within their list; moving a row appends it to the end of its new list. Each list
+ * keeps in the page only the rows near the screen, so a scan of thousands of boards draws at once.
  */
 import { show } from "../kit/dom.ts";
-import { cancelDrawing } from "../kit/draw-in-turn.ts";
 import { swipeRow, type SwipeRow } from "../kit/swipe-row.ts";
+import { windowList, type WindowList } from "../kit/window-list.ts";
 import { displayForm } from "../runtime/read.ts";
 
 /** A page narrower than this shows long names shortened. */
@@ -55,15 +56,22 @@ export interface BoardListActions {
   disconnect(key: string, cancelled: () => void): void;
 }
 
-interface Row {
+/** A board of the lists: what its row is built from. */
+interface Board {
   readonly key: string;
-  readonly element: HTMLLIElement;
+  /** The name the row shows, fixed when the board first came. */
   readonly shown: string;
+  /** The whole name, shown where the platform shows titles. */
+  readonly title: string;
+}
+
+/** The parts of a row in the page that change with its state and the language. */
+interface Row {
+  readonly board: Board;
+  readonly connected: boolean;
   readonly ring: HTMLButtonElement;
   readonly state: HTMLElement;
   readonly link: HTMLButtonElement;
-  readonly linkIcon: HTMLElement;
-  readonly actions: HTMLElement;
   readonly actionLabel: HTMLElement;
   readonly swipe: SwipeRow;
 }
@@ -75,50 +83,56 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return made;
 }
 
-function iconButton(className: string, icon: string, parent: HTMLElement): [HTMLButtonElement, HTMLElement] {
+function iconButton(className: string, icon: string, parent: HTMLElement): HTMLButtonElement {
   const button = element("button", `kit-icon-button ${className}`, parent);
   button.type = "button";
-  const picture = element("span", `kit-icon ${icon}`, button);
-  picture.setAttribute("aria-hidden", "true");
-  return [button, picture];
+  element("span", `kit-icon ${icon}`, button).setAttribute("aria-hidden", "true");
+  return button;
 }
 
 export class BoardList {
-  private readonly rows = new Map<string, Row>();
+  private readonly linkedRows: WindowList<Board>;
+  private readonly unlinkedRows: WindowList<Board>;
+  /** The rows in the page now (the lists build rows only near the screen). */
+  private readonly built = new Map<HTMLElement, Row>();
   /** Whether a scan has finished since the lists were last emptied. */
   private scanned = false;
 
   constructor(
-    private readonly linked: HTMLElement,
-    private readonly unlinked: HTMLElement,
+    linked: HTMLElement,
+    unlinked: HTMLElement,
     /** Shown while neither list has a row after a finished scan. */
     private readonly empty: HTMLElement,
     private readonly actions: BoardListActions,
     private texts: BoardListTexts,
     private readonly guard: (step: () => void) => void,
   ) {
+    const drop = (element: HTMLElement): void => {
+      this.built.get(element)?.swipe.stop();
+      this.built.delete(element);
+    };
+    this.linkedRows = windowList({ list: linked, build: (board) => this.build(board, true), drop });
+    this.unlinkedRows = windowList({ list: unlinked, build: (board) => this.build(board, false), drop });
     this.showEmpty();
   }
 
   has(key: string): boolean {
-    return this.rows.has(key);
+    return this.linkedRows.has(key) || this.unlinkedRows.has(key);
   }
 
-  /** Whether the row of a key is connected (its ring icon shown); false when there is none. */
+  /** Whether the board of a key is connected (its row in the connected list); false when there is none. */
   isConnected(key: string): boolean {
-    const row = this.rows.get(key);
-    return row !== undefined && !row.ring.hidden;
+    return this.linkedRows.has(key);
   }
 
   /** The name the row of a key shows, or null when there is none. */
   nameOf(key: string): string | null {
-    return this.rows.get(key)?.shown ?? null;
+    return (this.linkedRows.get(key) ?? this.unlinkedRows.get(key))?.shown ?? null;
   }
 
   /** The keys of the rows of a list, top to bottom. */
   keys(list: "connected" | "unconnected"): string[] {
-    const parent = list === "connected" ? this.linked : this.unlinked;
-    return [...parent.children].map((child) => (child as HTMLElement).dataset.id ?? "");
+    return (list === "connected" ? this.linkedRows : this.unlinkedRows).keys();
   }
 
   /**
@@ -126,29 +140,26 @@ export class BoardList {
    * key gets a row at the end of the list of its state.
    */
   add(key: string, name: string, connected: boolean): void {
-    if (this.rows.has(key)) return this.mark(key, connected);
-    const row = this.build(key, name);
-    this.rows.set(key, row);
-    this.draw(row, connected);
+    if (this.has(key)) return this.mark(key, connected);
+    const board: Board = { key, shown: shownName(name, window.innerWidth), title: displayForm(name) };
+    (connected ? this.linkedRows : this.unlinkedRows).add(key, board);
+    this.showEmpty();
   }
 
   /** Moves a row to the end of the list of the state; nothing when there is no row. */
   mark(key: string, connected: boolean): void {
-    const row = this.rows.get(key);
-    if (!row) return;
-    if (!connected) row.swipe.close();
-    this.draw(row, connected);
+    const from = this.linkedRows.has(key) ? this.linkedRows : this.unlinkedRows;
+    const board = from.get(key);
+    if (!board) return;
+    // Leaving its list drops the row, and with it an open swipe action.
+    from.remove(key);
+    (connected ? this.linkedRows : this.unlinkedRows).add(key, board);
   }
 
   /** Removes every row; no scan has finished for the empty lists yet. */
   clear(): void {
-    // Rows of a scan still waiting for their turn belong to the list cleared.
-    cancelDrawing(this);
-    for (const row of this.rows.values()) {
-      row.swipe.stop();
-      row.element.remove();
-    }
-    this.rows.clear();
+    this.linkedRows.clear();
+    this.unlinkedRows.clear();
     this.scanned = false;
     this.showEmpty();
   }
@@ -161,74 +172,69 @@ export class BoardList {
 
   /** Slides a row's swipe action closed. */
   close(key: string): void {
-    this.rows.get(key)?.swipe.close();
+    const element = this.linkedRows.row(key) ?? this.unlinkedRows.row(key);
+    if (element) this.built.get(element)?.swipe.close();
   }
 
-  /** New texts after a language switch. */
+  /** New texts after a language switch; rows built later are built with them. */
   relabel(texts: BoardListTexts): void {
     this.texts = texts;
-    for (const row of this.rows.values()) this.label(row);
-  }
-
-  private draw(row: Row, connected: boolean): void {
-    show(row.ring, connected);
-    show(row.actions, connected);
-    row.element.dataset.state = connected ? "connected" : "unconnected";
-    row.link.disabled = !connected;
-    row.linkIcon.className = `kit-icon ${connected ? "board-icon--linked" : "board-icon--link"}`;
-    this.label(row);
-    (connected ? this.linked : this.unlinked).append(row.element);
-    this.showEmpty();
+    for (const row of this.built.values()) this.label(row);
   }
 
   private label(row: Row): void {
-    const connected = !row.ring.hidden;
-    row.state.textContent = connected ? this.texts.connected : this.texts.notConnected;
+    row.state.textContent = row.connected ? this.texts.connected : this.texts.notConnected;
     row.ring.setAttribute("aria-label", this.texts.ring);
     row.link.setAttribute("aria-label", this.texts.settings);
     row.actionLabel.textContent = this.texts.disconnect;
   }
 
   private showEmpty(): void {
-    show(this.empty, this.scanned && this.rows.size === 0);
+    show(this.empty, this.scanned && this.linkedRows.size + this.unlinkedRows.size === 0);
   }
 
-  private build(key: string, name: string): Row {
+  private build(board: Board, connected: boolean): HTMLElement {
+    const { key } = board;
     const li = element("li", "kit-swipe-row board-row");
     li.dataset.id = key;
+    li.dataset.state = connected ? "connected" : "unconnected";
     const content = element("div", "kit-swipe-row__content board-row__content", li);
-    const [ring] = iconButton("board-row__ring", "board-icon--ring", content);
+    const ring = iconButton("board-row__ring", "board-icon--ring", content);
+    ring.hidden = !connected;
     const nameArea = element("button", "board-row__name", content);
     nameArea.type = "button";
     const label = element("bdi", "board-row__label", nameArea);
     label.dir = "auto";
-    const shown = shownName(name, window.innerWidth);
-    label.textContent = shown;
+    label.textContent = board.shown;
     // A shortened name stays readable whole where the platform shows titles.
-    label.title = displayForm(name);
+    label.title = board.title;
     const state = element("span", "board-row__state", nameArea);
-    const [link, linkIcon] = iconButton("board-row__link", "board-icon--link", content);
+    const link = iconButton("board-row__link", connected ? "board-icon--linked" : "board-icon--link", content);
+    link.disabled = !connected;
     const actions = element("div", "kit-swipe-row__actions", li);
+    actions.hidden = !connected;
     const button = element("button", "kit-swipe-row__button kit-swipe-row__button--delete", actions);
     button.type = "button";
     element("span", "kit-icon board-icon--unlink", button).setAttribute("aria-hidden", "true");
     const actionLabel = element("span", "", button);
     const swipe = swipeRow(li, (opened) => this.closeOthers(opened));
-    const row: Row = { key, element: li, shown, ring, state, link, linkIcon, actions, actionLabel, swipe };
-    // A row a refresh removed is gone: a tap that still reaches it does nothing.
-    const tap = (target: HTMLElement, step: () => void) =>
-      target.addEventListener("click", () => this.guard(() => this.rows.get(key) === row && step()));
-    tap(nameArea, () => (this.isConnected(key) ? this.actions.openSettings(key) : this.actions.connect(key)));
+    const row: Row = { board, connected, ring, state, link, actionLabel, swipe };
+    this.built.set(li, row);
+    this.label(row);
+    // A row that left its list (a refresh, a move) is gone: a tap that still reaches it does nothing.
+    const current = (): boolean => (connected ? this.linkedRows : this.unlinkedRows).row(key) === li;
+    const tap = (target: HTMLElement, step: () => void) => target.addEventListener("click", () => this.guard(() => current() && step()));
+    tap(nameArea, () => (connected ? this.actions.openSettings(key) : this.actions.connect(key)));
     tap(link, () => {
-      if (this.isConnected(key)) this.actions.openSettings(key);
+      if (connected) this.actions.openSettings(key);
     });
     tap(ring, () => this.actions.ring(key));
-    tap(button, () => this.actions.disconnect(key, () => row.swipe.close()));
-    return row;
+    tap(button, () => this.actions.disconnect(key, () => swipe.close()));
+    return li;
   }
 
-  /** One row stands open at a time. */
+  /** One row stands open at a time; the rows away from the screen are closed. */
   private closeOthers(opened: SwipeRow): void {
-    for (const row of this.rows.values()) if (row.swipe !== opened) row.swipe.close();
+    for (const row of this.built.values()) if (row.swipe !== opened) row.swipe.close();
   }
 }

@@ -5,7 +5,6 @@
  * A scan starts only from "Refresh": every showing empties the lists and asks for the state.
  */
 import { byId, show } from "../../kit/dom.ts";
-import { drawInTurn } from "../../kit/draw-in-turn.ts";
 import { onSwitchChange } from "../../kit/switch.ts";
 import { parseResponse, type ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
@@ -161,12 +160,12 @@ export default class BluetoothPage extends Page<BluetoothKey> {
   private scanAnswer(msg: ResponseEnvelope): void {
     if (msg.err === -1) return;
     if (msg.err !== 0) return show(this.indicator, false);
-    drawInTurn(this.list, readList(msg.args.btlist), (raw) => {
+    for (const raw of readList(msg.args.btlist)) {
       const device = readBluetooth(raw);
-      if (!device?.address) return;
+      if (!device?.address) continue;
       if (!this.list.has(device.address)) this.names.set(device.address, device.boardname ?? "");
       this.list.add(device.address, device.boardname ?? "", device.connected === true);
-    });
+    }
     if (msg.args.scan_finished !== true) return;
     show(this.indicator, false);
     this.list.scanFinished();

@@ -4,7 +4,6 @@
  * back whole; a tap on a row whose board left the dictionary (after a refresh) does nothing.
  */
 import { byId, show } from "../../kit/dom.ts";
-import { drawInTurn } from "../../kit/draw-in-turn.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { readList } from "../../runtime/read.ts";
@@ -97,7 +96,7 @@ export default class WlanPage extends Page<WlanKey> {
   private scanAnswer(msg: ResponseEnvelope): void {
     if (msg.err === -1) return;
     if (msg.err !== 0) return show(this.indicator, false);
-    drawInTurn(this.list, readList(msg.args.board_list), (raw) => this.addRecord(raw));
+    for (const raw of readList(msg.args.board_list)) this.addRecord(raw);
     if (msg.args.scan_finished !== true) return;
     show(this.indicator, false);
     this.list.scanFinished();
