@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { page } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import "../kit/kit.css";
 import "./board-list.css";
 import { mountPage, type Mounted } from "../testing/mount.ts";
@@ -294,6 +294,88 @@ describe.each([wlan, bluetooth])("board list of $name", (kind) => {
       expect(part("l", ".board-row__state").textContent).toBe("接続済み");
       host.broadcast(kind.disconnect, 0, kind.answerArgs("l", "Lang", false));
       expect(document.querySelector('[role="status"]')!.textContent).toBe(`「${isolated("Lang")}」を切断しました`);
+    });
+  });
+
+  describe("with one scan of 10,000 boards", () => {
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) await new Promise((done) => requestAnimationFrame(done));
+    };
+    const scroller = () => document.scrollingElement!;
+    afterEach(() => void (scroller().scrollTop = 0));
+    /** Scrolls so that a list's end stands at the bottom of the screen, and lets the list follow. */
+    const scrollToEndOf = async (list: "blinked" | "blink") => {
+      // Rows measured as they come correct the reckoned height of the rest: aim again until it holds.
+      for (let tries = 0; tries < 20; tries++) {
+        const off = document.getElementById(list)!.getBoundingClientRect().bottom - innerHeight;
+        if (Math.abs(off) < 1 || (off < 0 && scroller().scrollTop + innerHeight >= scroller().scrollHeight - 1)) break;
+        scroller().scrollTop += off;
+        await frames(2);
+      }
+    };
+    const inView = (element: HTMLElement) => {
+      const box = element.getBoundingClientRect();
+      return box.height > 0 && box.top >= -1 && box.bottom <= innerHeight + 1;
+    };
+    /** Where a finger would tap an element: its middle, which must not be covered. */
+    const tapTarget = (element: HTMLElement) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      expect(element.contains(hit)).toBe(true);
+      return element;
+    };
+    const mountLong = () => {
+      const mounted = kind.mount("android");
+      // Even boards connected, odd ones not: two lists of 5,000.
+      const records = Array.from({ length: 10_000 }, (_u, i) => kind.record(`k${i}`, `Board ${i}`, i % 2 === 0, { extra: i }));
+      mounted.host.respond(kind.scan, 0, { [kind.list]: records, scan_finished: true });
+      return mounted;
+    };
+
+    it("keeps far fewer rows in the page than boards, and the end of each list shows its last board", async () => {
+      mountLong();
+      await frames(2);
+      expect(document.querySelectorAll(".board-row").length).toBeLessThan(300);
+      expect(document.getElementById("boards_empty")!.hidden).toBe(true);
+      await scrollToEndOf("blinked");
+      expect(inView(row("k9998")!)).toBe(true);
+      expect(part("k9998", ".board-row__state").textContent).toBe("Conn");
+      await scrollToEndOf("blink");
+      expect(inView(row("k9999")!)).toBe(true);
+      expect(part("k9999", ".board-row__label").textContent).toBe("Board 9999");
+      expect(row("k0")).toBeNull();
+      expect(document.querySelectorAll(".board-row").length).toBeLessThan(300);
+    });
+
+    it("a tap on a board far down does what it does on that board", async () => {
+      const { host } = mountLong();
+      await scrollToEndOf("blink");
+      host.clear();
+      await userEvent.click(tapTarget(part("k9999", ".board-row__name")));
+      expect(sent(host)).toEqual([{ mname: kind.connect, args: kind.linkArgs("k9999", "Board 9999", { extra: 9999 }) }]);
+      await scrollToEndOf("blinked");
+      host.clear();
+      await userEvent.click(tapTarget(part("k9998", ".board-row__ring")));
+      expect(sent(host)).toEqual([{ mname: "BOARD/RING", args: kind.boardArgs("k9998", "Board 9998", { extra: 9998 }) }]);
+    });
+
+    it("a change to a board away from the screen shows once it is scrolled to", async () => {
+      const { host, toast } = mountLong();
+      await frames(2);
+      // k0 stands on the first screen and moves to the end of the unconnected list; k9001 moves
+      // from the far unconnected list to the end of the connected one, both away from the screen.
+      host.broadcast(kind.disconnect, 0, kind.answerArgs("k0", "Board 0", false));
+      expect(toast()).toBe(kind.disconnectToast("Board 0"));
+      host.broadcast(kind.connect, 0, kind.answerArgs("k9001", "Board 9001", true));
+      expect(row("k0")).toBeNull();
+      expect(row("k9001")).toBeNull();
+      await scrollToEndOf("blinked");
+      expect(inView(row("k9001")!)).toBe(true);
+      expect([part("k9001", ".board-row__state").textContent, part("k9001", ".board-row__ring").hidden, part("k9001", ".kit-swipe-row__actions").hidden]).toEqual(["Conn", false, false]);
+      await scrollToEndOf("blink");
+      expect(inView(row("k0")!)).toBe(true);
+      expect([part("k0", ".board-row__state").textContent, part("k0", ".board-row__ring").hidden]).toEqual(["NoConn", true]);
+      expect(rowsOf("blink").at(-1)).toBe("k0");
     });
   });
 
