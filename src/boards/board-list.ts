@@ -65,15 +65,16 @@ interface Board {
   readonly title: string;
 }
 
-/** The parts of a row in the page that change with its state and the language. */
+/** The parts of a row in the page that change with the language. */
 interface Row {
   readonly board: Board;
   readonly connected: boolean;
-  readonly ring: HTMLButtonElement;
+  readonly ring: HTMLElement;
   readonly state: HTMLElement;
-  readonly link: HTMLButtonElement;
+  readonly link: HTMLElement;
   readonly actionLabel: HTMLElement;
-  readonly swipe: SwipeRow;
+  /** Only a connected row has a swipe action. */
+  readonly swipe: SwipeRow | null;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, parent?: HTMLElement): HTMLElementTagNameMap[K] {
@@ -90,9 +91,30 @@ function iconButton(className: string, icon: string, parent: HTMLElement): HTMLB
   return button;
 }
 
+/** A row of a state without its board: every row is a copy of one, which is quicker than building it. */
+function rowTemplate(connected: boolean): HTMLLIElement {
+  const li = element("li", "kit-swipe-row board-row");
+  li.dataset.state = connected ? "connected" : "unconnected";
+  const content = element("div", "kit-swipe-row__content board-row__content", li);
+  iconButton("board-row__ring", "board-icon--ring", content).hidden = !connected;
+  const nameArea = element("button", "board-row__name", content);
+  nameArea.type = "button";
+  element("bdi", "board-row__label", nameArea).dir = "auto";
+  element("span", "board-row__state", nameArea);
+  iconButton("board-row__link", connected ? "board-icon--linked" : "board-icon--link", content).disabled = !connected;
+  const actions = element("div", "kit-swipe-row__actions", li);
+  actions.hidden = !connected;
+  const button = element("button", "kit-swipe-row__button kit-swipe-row__button--delete", actions);
+  button.type = "button";
+  element("span", "kit-icon board-icon--unlink", button).setAttribute("aria-hidden", "true");
+  element("span", "", button);
+  return li;
+}
+
 export class BoardList {
   private readonly linkedRows: WindowList<Board>;
   private readonly unlinkedRows: WindowList<Board>;
+  private readonly templates = { connected: rowTemplate(true), unconnected: rowTemplate(false) };
   /** The rows in the page now (the lists build rows only near the screen). */
   private readonly built = new Map<HTMLElement, Row>();
   /** Whether a scan has finished since the lists were last emptied. */
@@ -108,11 +130,13 @@ export class BoardList {
     private readonly guard: (step: () => void) => void,
   ) {
     const drop = (element: HTMLElement): void => {
-      this.built.get(element)?.swipe.stop();
+      this.built.get(element)?.swipe?.stop();
       this.built.delete(element);
     };
     this.linkedRows = windowList({ list: linked, build: (board) => this.build(board, true), drop });
     this.unlinkedRows = windowList({ list: unlinked, build: (board) => this.build(board, false), drop });
+    // One listener for the taps of every row of a list; a row no longer in it gets none.
+    for (const list of [linked, unlinked]) list.addEventListener("click", (event) => this.tapped(event));
     this.showEmpty();
   }
 
@@ -172,8 +196,8 @@ export class BoardList {
 
   /** Slides a row's swipe action closed. */
   close(key: string): void {
-    const element = this.linkedRows.row(key) ?? this.unlinkedRows.row(key);
-    if (element) this.built.get(element)?.swipe.close();
+    const element = this.linkedRows.row(key);
+    if (element) this.built.get(element)?.swipe?.close();
   }
 
   /** New texts after a language switch; rows built later are built with them. */
@@ -194,47 +218,41 @@ export class BoardList {
   }
 
   private build(board: Board, connected: boolean): HTMLElement {
-    const { key } = board;
-    const li = element("li", "kit-swipe-row board-row");
-    li.dataset.id = key;
-    li.dataset.state = connected ? "connected" : "unconnected";
-    const content = element("div", "kit-swipe-row__content board-row__content", li);
-    const ring = iconButton("board-row__ring", "board-icon--ring", content);
-    ring.hidden = !connected;
-    const nameArea = element("button", "board-row__name", content);
-    nameArea.type = "button";
-    const label = element("bdi", "board-row__label", nameArea);
-    label.dir = "auto";
+    const li = (connected ? this.templates.connected : this.templates.unconnected).cloneNode(true) as HTMLLIElement;
+    li.dataset.id = board.key;
+    const content = li.firstElementChild as HTMLElement;
+    const [ring, nameArea, link] = [...content.children] as HTMLElement[];
+    const label = nameArea!.firstElementChild as HTMLElement;
     label.textContent = board.shown;
     // A shortened name stays readable whole where the platform shows titles.
     label.title = board.title;
-    const state = element("span", "board-row__state", nameArea);
-    const link = iconButton("board-row__link", connected ? "board-icon--linked" : "board-icon--link", content);
-    link.disabled = !connected;
-    const actions = element("div", "kit-swipe-row__actions", li);
-    actions.hidden = !connected;
-    const button = element("button", "kit-swipe-row__button kit-swipe-row__button--delete", actions);
-    button.type = "button";
-    element("span", "kit-icon board-icon--unlink", button).setAttribute("aria-hidden", "true");
-    const actionLabel = element("span", "", button);
-    const swipe = swipeRow(li, (opened) => this.closeOthers(opened));
-    const row: Row = { board, connected, ring, state, link, actionLabel, swipe };
+    const actionLabel = li.lastElementChild!.firstElementChild!.lastElementChild as HTMLElement;
+    const swipe = connected ? swipeRow(li, (opened) => this.closeOthers(opened)) : null;
+    const row: Row = { board, connected, ring: ring!, state: nameArea!.lastElementChild as HTMLElement, link: link!, actionLabel, swipe };
     this.built.set(li, row);
     this.label(row);
-    // A row that left its list (a refresh, a move) is gone: a tap that still reaches it does nothing.
-    const current = (): boolean => (connected ? this.linkedRows : this.unlinkedRows).row(key) === li;
-    const tap = (target: HTMLElement, step: () => void) => target.addEventListener("click", () => this.guard(() => current() && step()));
-    tap(nameArea, () => (connected ? this.actions.openSettings(key) : this.actions.connect(key)));
-    tap(link, () => {
-      if (connected) this.actions.openSettings(key);
-    });
-    tap(ring, () => this.actions.ring(key));
-    tap(button, () => this.actions.disconnect(key, () => swipe.close()));
     return li;
+  }
+
+  /** A tap on a part of a row: what the part does for the row's board. */
+  private tapped(event: Event): void {
+    const target = event.target instanceof Element ? event.target.closest("button") : null;
+    const li = target?.closest<HTMLElement>(".board-row");
+    const row = li ? this.built.get(li) : undefined;
+    if (!target || !row) return;
+    const { key } = row.board;
+    this.guard(() => {
+      // A row that left its list (a refresh, a move) is gone: a tap that still reaches it does nothing.
+      if ((row.connected ? this.linkedRows : this.unlinkedRows).row(key) !== li) return;
+      if (target.classList.contains("board-row__name")) return row.connected ? this.actions.openSettings(key) : this.actions.connect(key);
+      if (target === row.link) return void (row.connected && this.actions.openSettings(key));
+      if (target === row.ring) return this.actions.ring(key);
+      if (target.classList.contains("kit-swipe-row__button")) this.actions.disconnect(key, () => row.swipe?.close());
+    });
   }
 
   /** One row stands open at a time; the rows away from the screen are closed. */
   private closeOthers(opened: SwipeRow): void {
-    for (const row of this.built.values()) if (row.swipe !== opened) row.swipe.close();
+    for (const row of this.built.values()) if (row.swipe && row.swipe !== opened) row.swipe.close();
   }
 }
