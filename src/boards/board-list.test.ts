@@ -347,16 +347,29 @@ describe.each([wlan, bluetooth])("board list of $name", (kind) => {
       expect(document.querySelectorAll(".board-row").length).toBeLessThan(300);
     });
 
+    /** The board whose row stands in the middle of the screen, and its number. */
+    const middleOf = (list: "blinked" | "blink") => {
+      const middle = [...document.querySelectorAll<HTMLElement>(`#${list} > .board-row`)].find((li) => {
+        const box = li.getBoundingClientRect();
+        return box.top <= innerHeight / 2 && box.bottom > innerHeight / 2;
+      })!;
+      return { key: middle.dataset.id!, n: Number(middle.dataset.id!.slice(1)) };
+    };
+
     it("a tap on a board far down does what it does on that board", async () => {
       const { host } = mountLong();
       await scrollToEndOf("blink");
+      const far = middleOf("blink");
+      expect(far.n).toBeGreaterThan(9_900);
       host.clear();
-      await userEvent.click(tapTarget(part("k9999", ".board-row__name")));
-      expect(sent(host)).toEqual([{ mname: kind.connect, args: kind.linkArgs("k9999", "Board 9999", { extra: 9999 }) }]);
+      await userEvent.click(tapTarget(part(far.key, ".board-row__name")));
+      expect(sent(host)).toEqual([{ mname: kind.connect, args: kind.linkArgs(far.key, `Board ${far.n}`, { extra: far.n }) }]);
       await scrollToEndOf("blinked");
+      const connected = middleOf("blinked");
+      expect(connected.n).toBeGreaterThan(9_900);
       host.clear();
-      await userEvent.click(tapTarget(part("k9998", ".board-row__ring")));
-      expect(sent(host)).toEqual([{ mname: "BOARD/RING", args: kind.boardArgs("k9998", "Board 9998", { extra: 9998 }) }]);
+      await userEvent.click(tapTarget(part(connected.key, ".board-row__ring")));
+      expect(sent(host)).toEqual([{ mname: "BOARD/RING", args: kind.boardArgs(connected.key, `Board ${connected.n}`, { extra: connected.n }) }]);
     });
 
     it("a change to a board away from the screen shows once it is scrolled to", async () => {
