@@ -78,6 +78,29 @@ describe("the window list", () => {
     expect(atTop?.textContent).toBe("Row 5000");
   });
 
+  it("a list in the document's own scroll keeps only the rows near the screen, with the body's overflow set on one axis", async () => {
+    document.body.innerHTML = `<h1 style="height:40px;margin:0">Heading</h1><ul id="list" style="margin:0;padding:0"></ul>`;
+    document.body.style.overflowX = "hidden";
+    const element = document.getElementById("list")!;
+    list = windowList<Item>({
+      list: element,
+      build: (item) => Object.assign(document.createElement("li"), { textContent: item.name, style: "height:30px;list-style:none" }),
+    });
+    try {
+      fill(list, 10_000);
+      await frames(2);
+      expect(names(element).length).toBeLessThan(4 * BLOCK_ROWS);
+      const scroller = document.scrollingElement!;
+      scroller.scrollTop = scroller.scrollHeight;
+      await frames(2);
+      expect(names(element)).toContain("Row 9999");
+      expect(names(element).length).toBeLessThan(4 * BLOCK_ROWS);
+    } finally {
+      document.scrollingElement!.scrollTop = 0;
+      document.body.style.overflowX = "";
+    }
+  });
+
   it("rows of differing heights stay where they are in view when blocks come and go around them", async () => {
     const { scroller, element, list } = mount();
     fill(list, 2_000, (i) => i % 3 === 0);

@@ -78,9 +78,12 @@ interface Block<T> {
   measured: number | null;
 }
 
-/** The element that scrolls the list: its nearest ancestor that can scroll, else the document's. */
+/** The element that scrolls the list: its nearest ancestor that can scroll, else the document's (null). */
 function scrollerOf(list: HTMLElement): HTMLElement | null {
-  for (let node = list.parentElement; node; node = node.parentElement) {
+  for (let node = list.parentElement; node && node !== document.documentElement; node = node.parentElement) {
+    // The body's overflow (`overflow-x: hidden` makes its y "auto") is the viewport's while the
+    // root's is visible: then the document scrolls, not the body.
+    if (node === document.body && getComputedStyle(document.documentElement).overflowY === "visible") break;
     const overflow = getComputedStyle(node).overflowY;
     if (overflow === "auto" || overflow === "scroll") return node;
   }
