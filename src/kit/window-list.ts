@@ -214,16 +214,19 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     const keepTo = bottom + margin;
     const focused = document.activeElement;
 
-    // Reading first: where each block stands, and one row in view to hold in place.
+    // Reading first: where each block stands, and one row in view to hold in place. A spacer
+    // stands right after what comes before it: its place is reckoned, not read, since reading
+    // hundreds of boxes a frame costs more than the rest of the update.
     const plan: { block: Block<T>; keep: boolean; height: number }[] = [];
     let anchor: HTMLElement | null = null;
     let anchorTop = 0;
+    let end = (firstNode(blocks[0]!)?.getBoundingClientRect().top ?? listTop) - listTop;
     for (const block of blocks) {
       let height: number;
       let offset: number;
       if (block.spacer) {
         height = heightOf(block);
-        offset = block.spacer.getBoundingClientRect().top - listTop;
+        offset = end;
       } else {
         const rows = block.entries.filter((e) => e.row).map((e) => e.row!);
         if (rows.length === 0) continue;
@@ -237,8 +240,9 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
         }
         if (height > 0) block.measured = height;
       }
+      end = offset + height;
       const keep = offset + height >= keepFrom && offset <= keepTo;
-      plan.push({ block, keep: keep || (focused !== null && block.entries.some((e) => e.row?.contains(focused))), height });
+      plan.push({ block, keep: keep || (!block.spacer && focused !== null && block.entries.some((e) => e.row?.contains(focused))), height });
     }
     keptBottom = keepTo;
 

@@ -8,6 +8,9 @@ import html from "./addtag.html?raw";
 import AddTagPage from "./addtag.ts";
 
 const channels: Channel[] = ["ios", "android"];
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((done) => requestAnimationFrame(done));
+};
 const DETAIL = { id: "s7", path: "file:///s7.png", name: "Board 7", remark: null, fromPage: "DETAIL", groupid: "g1" };
 /** Detail arguments with members of kinds the screen does not read: they go back as they came. */
 const ODD_DETAIL = { id: "s8", name: "Board 8", remark: 5, fromPage: "DETAIL", labelid: { x: 1 }, note: "kept" };
@@ -194,5 +197,35 @@ describe.each(channels)("add-tag screen on %s", (channel) => {
     host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "zh-Hans" });
     expect([$("addtag").textContent, $<HTMLInputElement>("search").placeholder]).toEqual(["新建标签: ", "搜索标签"]);
     expect(rows()).toEqual(["t1"]);
+  });
+
+  it("an answer of 10,000 tags has only the rows near the screen in the page; scrolled to its end it shows the last, which binds as a tap on it does", async () => {
+    const { host, $, list, type } = mount();
+    list(Array.from({ length: 10_000 }, (_u, i) => tag(`t${i}`, `Tag ${i}`)));
+    await frames(2);
+    const built = () => [...$("result").querySelectorAll<HTMLElement>(".kit-row")];
+    expect(built().length).toBeGreaterThan(0);
+    expect(built().length).toBeLessThan(300);
+
+    const scroller = document.scrollingElement!;
+    const last = () => built().find((row) => row.textContent === "Tag 9999");
+    await expect
+      .poll(async () => {
+        scroller.scrollTop = scroller.scrollHeight;
+        await frames(1);
+        const box = last()?.getBoundingClientRect();
+        return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight + 1;
+      })
+      .toBe(true);
+    expect(built().length).toBeLessThan(300);
+    await userEvent.click(last()!);
+    expect(host.last("BOARD/SNAPSHOT/LABEL/BIND")).toEqual({ bind_rel: { labelid: "t9999", snapshot_ids: ["s7"] } });
+
+    // A new text takes every row away, those away from the screen too; "No Result" stands alone.
+    type("none");
+    expect($("result").children).toHaveLength(0);
+    list([]);
+    expect([...$("result").children].map((row) => row.textContent)).toEqual(["No Result"]);
+    scroller.scrollTop = 0;
   });
 });
