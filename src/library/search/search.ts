@@ -123,9 +123,9 @@ export default class SearchPage extends Page<keyof typeof strings.en> {
       const type = readNumber(hit?.type);
       const id = readId(hit?.id);
       if (!hit || id === null || (type !== 1 && type !== 2 && type !== 3)) continue;
-      this.sections[type].hidden = false;
       this.hits[type].add(String(this.received++), { type, id, name: displayText(hit.name), description: displayText(hit.description) });
     }
+    for (const type of [1, 2, 3] as const) if (this.hits[type].size > 0) this.sections[type].hidden = false;
   }
 
   /** The row of a hit, made when it comes near the screen. */
