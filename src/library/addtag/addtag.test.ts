@@ -3,14 +3,12 @@ import { userEvent } from "vitest/browser";
 import "../../kit/kit.css";
 import "./addtag.css";
 import { mountPage } from "../../testing/mount.ts";
+import { frames, scrolledToEnd } from "../../testing/scroll.ts";
 import type { Channel } from "../../testing/recording-host.ts";
 import html from "./addtag.html?raw";
 import AddTagPage from "./addtag.ts";
 
 const channels: Channel[] = ["ios", "android"];
-const frames = async (n: number) => {
-  for (let i = 0; i < n; i++) await new Promise((done) => requestAnimationFrame(done));
-};
 const DETAIL = { id: "s7", path: "file:///s7.png", name: "Board 7", remark: null, fromPage: "DETAIL", groupid: "g1" };
 /** Detail arguments with members of kinds the screen does not read: they go back as they came. */
 const ODD_DETAIL = { id: "s8", name: "Board 8", remark: 5, fromPage: "DETAIL", labelid: { x: 1 }, note: "kept" };
@@ -207,18 +205,9 @@ describe.each(channels)("add-tag screen on %s", (channel) => {
     expect(built().length).toBeGreaterThan(0);
     expect(built().length).toBeLessThan(300);
 
-    const scroller = document.scrollingElement!;
-    const last = () => built().find((row) => row.textContent === "Tag 9999");
-    await expect
-      .poll(async () => {
-        scroller.scrollTop = scroller.scrollHeight;
-        await frames(1);
-        const box = last()?.getBoundingClientRect();
-        return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight + 1;
-      })
-      .toBe(true);
+    const last = await scrolledToEnd(() => built().find((row) => row.textContent === "Tag 9999"));
     expect(built().length).toBeLessThan(300);
-    await userEvent.click(last()!);
+    await userEvent.click(last);
     expect(host.last("BOARD/SNAPSHOT/LABEL/BIND")).toEqual({ bind_rel: { labelid: "t9999", snapshot_ids: ["s7"] } });
 
     // A new text takes every row away, those away from the screen too; "No Result" stands alone.
@@ -226,6 +215,6 @@ describe.each(channels)("add-tag screen on %s", (channel) => {
     expect($("result").children).toHaveLength(0);
     list([]);
     expect([...$("result").children].map((row) => row.textContent)).toEqual(["No Result"]);
-    scroller.scrollTop = 0;
+    document.scrollingElement!.scrollTop = 0;
   });
 });

@@ -3,14 +3,12 @@ import { userEvent } from "vitest/browser";
 import "../../kit/kit.css";
 import "./search.css";
 import { mountPage } from "../../testing/mount.ts";
+import { frames, scrolledToEnd } from "../../testing/scroll.ts";
 import type { Channel } from "../../testing/recording-host.ts";
 import html from "./search.html?raw";
 import SearchPage from "./search.ts";
 
 const channels: Channel[] = ["ios", "android"];
-const frames = async (n: number) => {
-  for (let i = 0; i < n; i++) await new Promise((done) => requestAnimationFrame(done));
-};
 const HITS = [
   { type: 3, id: "g1", name: "Plans" },
   { type: 1, id: "s1", name: "Board 1", description: "Bring markers" },
@@ -185,23 +183,14 @@ describe.each(channels)("search screen on %s", (channel) => {
     expect(built().length).toBeLessThan(500);
     expect(Object.keys(screen())).toEqual(["none", "Data", "Folders", "Tags"]);
 
-    const scroller = document.scrollingElement!;
-    const last = () => built().find((row) => row.textContent === "Hit 9997");
-    await expect
-      .poll(async () => {
-        scroller.scrollTop = scroller.scrollHeight;
-        await frames(1);
-        const row = last();
-        return row !== undefined && row.getBoundingClientRect().bottom <= window.innerHeight + 1 && row.getBoundingClientRect().top >= 0;
-      })
-      .toBe(true);
+    const last = await scrolledToEnd(() => built().find((row) => row.textContent === "Hit 9997"));
     expect(built().length).toBeLessThan(500);
-    await userEvent.click(last()!);
+    await userEvent.click(last);
     expect(host.last("BOARD/PAGE/DATA_TEMPLATE")).toEqual({ searchtype: "LABEL", labelid: "h9997", labelname: "Hit 9997", snapshot_count: -1 });
 
     // A new text takes every hit away, those away from the screen too.
     type("hit 1");
     expect([screen(), document.querySelectorAll(".search-results > *").length]).toEqual([{ none: false }, 0]);
-    scroller.scrollTop = 0;
+    document.scrollingElement!.scrollTop = 0;
   });
 });
