@@ -213,6 +213,7 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     const keepFrom = top - margin;
     const keepTo = bottom + margin;
     const focused = document.activeElement;
+    const scrolled = scroller ? scroller.scrollTop : window.scrollY;
 
     // Reading first: where each block stands, and one row in view to hold in place. A spacer
     // stands right after what comes before it: its place is reckoned, not read, since reading
@@ -265,6 +266,14 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
       if (Math.abs(moved) >= 1) {
         if (scroller) scroller.scrollTop += moved;
         else window.scrollBy(0, moved);
+      }
+    } else {
+      // No row in view, only spacers: the view stays where it was in the list. WebKit moves the
+      // document's scroll by a block's height when the block's rows leave for a spacer.
+      const now = scroller ? scroller.scrollTop : window.scrollY;
+      if (Math.abs(now - scrolled) >= 1) {
+        if (scroller) scroller.scrollTop = scrolled;
+        else window.scrollTo(window.scrollX, scrolled);
       }
     }
   }
