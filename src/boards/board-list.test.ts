@@ -3,7 +3,7 @@ import { page, userEvent } from "vitest/browser";
 import "../kit/kit.css";
 import "./board-list.css";
 import { mountPage, type Mounted } from "../testing/mount.ts";
-import { scrollSettled } from "../testing/scroll.ts";
+import { frames, scrollSettled } from "../testing/scroll.ts";
 import type { Channel } from "../testing/recording-host.ts";
 import type { Page } from "../runtime/page.ts";
 import { shownName } from "./board-list.ts";
@@ -298,9 +298,6 @@ describe.each([wlan, bluetooth])("board list of $name", (kind) => {
   });
 
   describe("with one scan of 10,000 boards", () => {
-    const frames = async (n: number) => {
-      for (let i = 0; i < n; i++) await new Promise((done) => requestAnimationFrame(done));
-    };
     const scroller = () => document.scrollingElement!;
     afterEach(() => void (scroller().scrollTop = 0));
     /** Scrolls so that a list's end stands at the bottom of the screen, and lets the list follow. */
