@@ -51,7 +51,7 @@ describe.each(channels)("add-to-folder screen on %s", (channel) => {
     const rows = $("groupparent");
     page(range(1, 10_000));
     await nextFrames(2);
-    expect(rows.children.length).toBeLessThan(1_000);
+    expect(rows.querySelectorAll("[data-id]").length).toBeLessThan(200);
 
     for (let i = 0; i < 20 && !inView(rows.querySelector('[data-id="g10000"]'), scroller); i++) {
       scroller.scrollTop = scroller.scrollHeight;

@@ -42,7 +42,8 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
 
   addtogroupinit(): void {
     this.template = byId<HTMLTemplateElement>("group_row");
-    this.rows = windowList<FolderRecord>({ list: byId("groupparent"), build: (folder) => this.buildRow(folder) });
+    // Folder rows are tall: few come in at once, so that scrolling stays smooth.
+    this.rows = windowList<FolderRecord>({ list: byId("groupparent"), blockRows: 8, build: (folder) => this.buildRow(folder) });
     this.onTap(byId("cancel"), () => this.changeToPage("BOARD/PAGE/BACK"));
     this.onTap(byId("addgroup"), (event) =>
       askName(

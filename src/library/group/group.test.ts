@@ -76,7 +76,7 @@ describe.each(channels)("folder screen on %s", (channel) => {
     const scroller = $("groupscroll");
     page(range(1, 10_000));
     await nextFrames(2);
-    expect($("groupList").children.length).toBeLessThan(1_000);
+    expect($("groupList").querySelectorAll("[data-id]").length).toBeLessThan(200);
     // Changes to folders away from the screen, and a delete that the next call must meet.
     host.broadcast("BOARD/SNAPSHOT/GROUP/UPDATE", 0, { group: { id: "g9000", name: "Far away" } });
     host.broadcast("BOARD/SNAPSHOT/GROUP/BIND", 0, { bind_rel: { groupid: "g9001", snapshot_ids: ["s1"] } });
