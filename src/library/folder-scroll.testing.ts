@@ -15,6 +15,20 @@ export function inView(element: Element | null, scroller: HTMLElement): boolean 
   return box.height > 0 && box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
 }
 
+/**
+ * Waits until an element stands still on the screen over three frames, as blocks of rows that
+ * came in around it settle, so that a tap lands where it was aimed.
+ */
+export async function standsStill(element: Element): Promise<void> {
+  let at = Number.NaN;
+  for (let still = 0, frames = 0; still < 3 && frames < 60; frames++) {
+    await nextFrames(1);
+    const top = element.getBoundingClientRect().top;
+    still = top === at ? still + 1 : 0;
+    at = top;
+  }
+}
+
 /** Scrolls until the row of folder g`n` is in view, as a user would look for it, and returns it. */
 export async function scrollToFolder(scroller: HTMLElement, list: HTMLElement, n: number): Promise<HTMLElement> {
   for (let step = 0; step < 60; step++) {
@@ -22,6 +36,7 @@ export async function scrollToFolder(scroller: HTMLElement, list: HTMLElement, n
     if (row) {
       row.scrollIntoView({ block: "center", inline: "nearest" });
       await nextFrames(2);
+      await standsStill(row);
       if (inView(row, scroller)) return row;
       continue;
     }

@@ -3,7 +3,7 @@ import "../../kit/kit.css";
 import "./addtogroup.css";
 import { userEvent } from "vitest/browser";
 import { mountPage } from "../../testing/mount.ts";
-import { inView, nextFrames, scrollToFolder } from "../folder-scroll.testing.ts";
+import { inView, nextFrames, scrollToFolder, standsStill } from "../folder-scroll.testing.ts";
 import type { Channel } from "../../testing/recording-host.ts";
 import html from "./addtogroup.html?raw";
 import AddToGroupPage from "./addtogroup.ts";
@@ -46,7 +46,7 @@ describe.each(channels)("add-to-folder screen on %s", (channel) => {
   });
 
   it("one answer of 10,000 folders: few rows in the page, the last above New folder, a far row files, a new folder goes on top", async () => {
-    const { host, $, page } = await mount(["s7"]);
+    const { host, $, listed, page } = await mount(["s7"]);
     const scroller = $("groupscroll");
     const rows = $("groupparent");
     page(range(1, 10_000));
@@ -60,8 +60,12 @@ describe.each(channels)("add-to-folder screen on %s", (channel) => {
     expect(inView(rows.querySelector('[data-id="g10000"]'), scroller)).toBe(true);
     expect([...rows.children].at(-1)!.getAttribute("data-id")).toBe("g10000");
     expect(inView($("addgroup"), scroller)).toBe(true);
+    // The end of the list asks for the next page: none comes.
+    await expect.poll(listed).toHaveLength(2);
+    page([]);
 
     // Made while the top of the list is far away: it stands above every folder row.
+    await standsStill($("addgroup"));
     await userEvent.click($("addgroup"));
     host.answerDialog("prompt", "Trip");
     host.respond("BOARD/SNAPSHOT/GROUP/NEW", 0, { group: folder(0, { name: "Trip", snapshot_count: 0 }) });

@@ -72,7 +72,7 @@ describe.each(channels)("folder screen on %s", (channel) => {
   });
 
   it("one answer of 10,000 folders: few rows in the page, each reached by scrolling, with what changed while it was away", async () => {
-    const { host, $, row, page, toast } = await mount();
+    const { host, $, listed, row, page, toast } = await mount();
     const scroller = $("groupscroll");
     page(range(1, 10_000));
     await nextFrames(2);
@@ -92,6 +92,9 @@ describe.each(channels)("folder screen on %s", (channel) => {
     expect(inView(row("g9999"), scroller)).toBe(true);
     expect(row("g10000")).toBeNull();
     expect([...$("groupList").children].at(-1)!.getAttribute("data-id")).toBe("g9999");
+    // The end of the list asks for the next page: none comes.
+    await expect.poll(() => listed().filter((query) => query.page_size).length).toBe(2);
+    page([]);
 
     const far = await scrollToFolder(scroller, $("groupList"), 9000);
     expect(far.querySelector(".folder-row__name")!.textContent).toBe("Far away");
@@ -104,7 +107,7 @@ describe.each(channels)("folder screen on %s", (channel) => {
   it("rows built after a scroll: one row stands open at a time, and the labels are those of the language now", async () => {
     const { host, $, page } = await mount();
     const scroller = $("groupscroll");
-    page(range(1, 2_000));
+    page(range(1, 5_000));
     host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "ja" });
     const far = await scrollToFolder(scroller, $("groupList"), 1500);
     expect(far.querySelector(".kit-swipe-row__actions")!.textContent).toBe("編集削除");
