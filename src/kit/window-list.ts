@@ -5,10 +5,10 @@
  * of 10,000 rows costs the page about as much as one of a hundred.
  *
  * The items are kept in blocks of BLOCK_ROWS (or `blockRows`) in their order. A block near the
- * screen has its rows in the list element, in order; any other block stands there as one empty spacer as tall
- * as its rows were (or are reckoned to be, from the rows measured so far). The rows are the
- * list element's own children, so a page's styles for them (`ul > li`, `li + li`, a wrapping
- * flow of chips) apply unchanged; the list owns every child of its element.
+ * screen has its rows in the list element, in order; any other block stands there as one empty
+ * spacer as tall as its rows were (or are reckoned to be, from the rows measured so far). The
+ * rows are the list element's own children, so a page's styles for them (`ul > li`, `li + li`,
+ * a wrapping flow of chips) apply unchanged; the list owns every child of its element.
  *
  * The list keeps the rows in view where they are when blocks come and go around them: it
  * measures one row in view before and after and scrolls by the difference (the browser's own

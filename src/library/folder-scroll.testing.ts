@@ -2,10 +2,7 @@
  * For the folder pages' tests: scrolling a long folder list, whose rows are in the page only
  * near the screen, to one folder. The tests' folders are "g1", "g2", ... in list order.
  */
-
-export const nextFrames = async (count: number): Promise<void> => {
-  for (let i = 0; i < count; i++) await new Promise<void>((done) => requestAnimationFrame(() => done()));
-};
+import { frames } from "../testing/scroll.ts";
 
 /** Whether an element is in the page and wholly inside the scroller's view. */
 export function inView(element: Element | null, scroller: HTMLElement): boolean {
@@ -21,8 +18,8 @@ export function inView(element: Element | null, scroller: HTMLElement): boolean 
  */
 export async function standsStill(element: Element): Promise<void> {
   let at = Number.NaN;
-  for (let still = 0, frames = 0; still < 3 && frames < 60; frames++) {
-    await nextFrames(1);
+  for (let still = 0, waited = 0; still < 3 && waited < 60; waited++) {
+    await frames(1);
     const top = element.getBoundingClientRect().top;
     still = top === at ? still + 1 : 0;
     at = top;
@@ -35,7 +32,7 @@ export async function scrollToFolder(scroller: HTMLElement, list: HTMLElement, n
     const row = list.querySelector<HTMLElement>(`[data-id="g${n}"]`);
     if (row) {
       row.scrollIntoView({ block: "center", inline: "nearest" });
-      await nextFrames(2);
+      await frames(2);
       await standsStill(row);
       if (inView(row, scroller)) return row;
       continue;
@@ -51,7 +48,7 @@ export async function scrollToFolder(scroller: HTMLElement, list: HTMLElement, n
     }
     const rowHeight = nearest?.box.height || 80;
     scroller.scrollTop += nearest ? (n - nearest.number) * rowHeight + (nearest.box.top - middle) : n * rowHeight;
-    await nextFrames(2);
+    await frames(2);
   }
   throw new Error(`the row of folder g${n} was never scrolled into view`);
 }

@@ -3,7 +3,8 @@ import "../../kit/kit.css";
 import "./addtogroup.css";
 import { userEvent } from "vitest/browser";
 import { mountPage } from "../../testing/mount.ts";
-import { inView, nextFrames, scrollToFolder, standsStill } from "../folder-scroll.testing.ts";
+import { frames } from "../../testing/scroll.ts";
+import { inView, scrollToFolder, standsStill } from "../folder-scroll.testing.ts";
 import type { Channel } from "../../testing/recording-host.ts";
 import html from "./addtogroup.html?raw";
 import AddToGroupPage from "./addtogroup.ts";
@@ -50,12 +51,12 @@ describe.each(channels)("add-to-folder screen on %s", (channel) => {
     const scroller = $("groupscroll");
     const rows = $("groupparent");
     page(range(1, 10_000));
-    await nextFrames(2);
+    await frames(2);
     expect(rows.querySelectorAll("[data-id]").length).toBeLessThan(200);
 
     for (let i = 0; i < 20 && !inView(rows.querySelector('[data-id="g10000"]'), scroller); i++) {
       scroller.scrollTop = scroller.scrollHeight;
-      await nextFrames(1);
+      await frames(1);
     }
     expect(inView(rows.querySelector('[data-id="g10000"]'), scroller)).toBe(true);
     expect([...rows.children].at(-1)!.getAttribute("data-id")).toBe("g10000");

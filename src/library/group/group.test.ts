@@ -3,8 +3,8 @@ import "../../kit/kit.css";
 import "./group.css";
 import { mountPage } from "../../testing/mount.ts";
 import { userEvent } from "vitest/browser";
-import { scrollSettled } from "../../testing/scroll.ts";
-import { inView, nextFrames, scrollToFolder } from "../folder-scroll.testing.ts";
+import { frames, scrollSettled } from "../../testing/scroll.ts";
+import { inView, scrollToFolder } from "../folder-scroll.testing.ts";
 import type { Channel } from "../../testing/recording-host.ts";
 import html from "./group.html?raw";
 import GroupPage from "./group.ts";
@@ -75,7 +75,7 @@ describe.each(channels)("folder screen on %s", (channel) => {
     const { host, $, listed, row, page, toast } = await mount();
     const scroller = $("groupscroll");
     page(range(1, 10_000));
-    await nextFrames(2);
+    await frames(2);
     expect($("groupList").querySelectorAll("[data-id]").length).toBeLessThan(200);
     // Changes to folders away from the screen, and a delete that the next call must meet.
     host.broadcast("BOARD/SNAPSHOT/GROUP/UPDATE", 0, { group: { id: "g9000", name: "Far away" } });
@@ -87,7 +87,7 @@ describe.each(channels)("folder screen on %s", (channel) => {
     // Scrolled to its end, the list shows its last folder there.
     for (let i = 0; i < 20 && !inView(row("g9999"), scroller); i++) {
       scroller.scrollTop = scroller.scrollHeight;
-      await nextFrames(1);
+      await frames(1);
     }
     expect(inView(row("g9999"), scroller)).toBe(true);
     expect(row("g10000")).toBeNull();
