@@ -17,7 +17,7 @@ const frames = async (n: number) => {
 };
 
 /** A scroller 300 px tall holding a heading and the list; rows 30 px (tall ones 75 px). */
-function mount(options: { draw?: boolean } = {}) {
+function mount(options: { draw?: boolean; blockRows?: number } = {}) {
   document.body.innerHTML = `<div id="scroller" style="height:300px;width:200px;overflow-y:auto">
     <h1 style="height:40px;margin:0">Heading</h1><ul id="list" style="margin:0;padding:0"></ul></div>`;
   const scroller = document.getElementById("scroller")!;
@@ -35,6 +35,7 @@ function mount(options: { draw?: boolean } = {}) {
     },
     draw: options.draw ? (row, item) => void (row.textContent = item.name) : undefined,
     drop: (_row, item) => dropped.push(item.name),
+    blockRows: options.blockRows,
   });
   return { scroller, element, list, built, dropped };
 }
@@ -150,6 +151,22 @@ describe("the window list", () => {
     expect(list.size).toBe(0);
     expect(element.children).toHaveLength(0);
     expect(dropped).toContain("Row 4");
+  });
+
+  it("blocks of the size asked for; a row added at the start of a full block goes first, in a block of its own", async () => {
+    const { element, list } = mount({ blockRows: 4 });
+    fill(list, 4);
+    list.add("new", { name: "New" }, "start");
+    list.add("newer", { name: "Newer" }, "start");
+    fill(list, 9);
+    expect(names(element)).toEqual(["Newer", "New", ...Array.from({ length: 9 }, (_u, i) => `Row ${i}`)]);
+    await frames(2);
+    expect(names(element)).toEqual(["Newer", "New", ...Array.from({ length: 9 }, (_u, i) => `Row ${i}`)]);
+    const big = mount({ blockRows: 4 });
+    fill(big.list, 1_000);
+    await frames(2);
+    // Blocks of 4 rows of 30 px: a spacer for each block away from the screen.
+    expect(big.element.querySelectorAll(".kit-window-spacer").length).toBeGreaterThan(200);
   });
 
   it("refresh draws the row in place when the list has a drawing, and the rows away from the screen from their items later", async () => {

@@ -4,11 +4,11 @@
  * the part of the list in view and drops it again when it scrolls further away, so that a list
  * of 10,000 rows costs the page about as much as one of a hundred.
  *
- * The items are kept in blocks of BLOCK_ROWS in their order. A block near the screen has its
- * rows in the list element, in order; any other block stands there as one empty spacer as tall
- * as its rows were (or are reckoned to be, from the rows measured so far). The rows are the
- * list element's own children, so a page's styles for them (`ul > li`, `li + li`, a wrapping
- * flow of chips) apply unchanged; the list owns every child of its element.
+ * The items are kept in blocks of BLOCK_ROWS (or `blockRows`) in their order. A block near the
+ * screen has its rows in the list element, in order; any other block stands there as one empty
+ * spacer as tall as its rows were (or are reckoned to be, from the rows measured so far). The
+ * rows are the list element's own children, so a page's styles for them (`ul > li`, `li + li`,
+ * a wrapping flow of chips) apply unchanged; the list owns every child of its element.
  *
  * The list keeps the rows in view where they are when blocks come and go around them: it
  * measures one row in view before and after and scrolls by the difference (the browser's own
@@ -33,6 +33,11 @@ export interface WindowListOptions<T> {
   draw?(row: HTMLElement, item: T): void;
   /** A row leaves the page (scrolled away, removed, cleared): stop what it started. */
   drop?(row: HTMLElement, item: T): void;
+  /**
+   * Rows in one block, BLOCK_ROWS unless given. Tall rows that are costly to lay out (each a
+   * scroller of its own, say) take fewer, so that a block coming in costs one frame less.
+   */
+  blockRows?: number;
 }
 
 export interface WindowList<T> {
@@ -92,6 +97,7 @@ function scrollerOf(list: HTMLElement): HTMLElement | null {
 
 export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
   const { list } = options;
+  const blockRows = Math.max(1, options.blockRows ?? BLOCK_ROWS);
   const entries = new Map<string, Entry<T>>();
   let blocks: Block<T>[] = [];
   /** A row's height as reckoned from the blocks measured so far. */
@@ -297,7 +303,7 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     }
     watch();
     let block = where === "end" ? blocks[blocks.length - 1] : blocks[0];
-    if (!block || block.entries.length >= BLOCK_ROWS) {
+    if (!block || block.entries.length >= blockRows) {
       const near = where === "start" ? !blocks[0]?.spacer : endIsNear();
       block = { entries: [], spacer: null, measured: null };
       if (where === "end") {
@@ -315,7 +321,8 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     else block.entries.unshift(entry);
     if (block.spacer) sizeSpacer(block);
     else {
-      const before = where === "end" ? nodeAfter(block) : firstNode(block);
+      // A new block at the start has no node yet: its row goes before the next block's.
+      const before = where === "end" ? nodeAfter(block) : firstNode(block) ?? nodeAfter(block);
       list.insertBefore(build(entry), before);
     }
     schedule();

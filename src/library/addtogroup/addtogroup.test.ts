@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import "../../kit/kit.css";
 import "./addtogroup.css";
+import { userEvent } from "vitest/browser";
 import { mountPage } from "../../testing/mount.ts";
+import { frames } from "../../testing/scroll.ts";
+import { inView, scrollToFolder, standsStill } from "../folder-scroll.testing.ts";
 import type { Channel } from "../../testing/recording-host.ts";
 import html from "./addtogroup.html?raw";
 import AddToGroupPage from "./addtogroup.ts";
@@ -41,6 +44,39 @@ describe.each(channels)("add-to-folder screen on %s", (channel) => {
     // A folder row is always a new row here, even for a folder shown already.
     expect(list()).toEqual([...range(1, 10).map((f) => f.id), "g3", "g11", "addgroup"]);
     expect($("groupscroll").querySelector(".kit-pull-up")!.textContent).toBe("End");
+  });
+
+  it("one answer of 10,000 folders: few rows in the page, the last above New folder, a far row files, a new folder goes on top", async () => {
+    const { host, $, listed, page } = await mount(["s7"]);
+    const scroller = $("groupscroll");
+    const rows = $("groupparent");
+    page(range(1, 10_000));
+    await frames(2);
+    expect(rows.querySelectorAll("[data-id]").length).toBeLessThan(200);
+
+    for (let i = 0; i < 20 && !inView(rows.querySelector('[data-id="g10000"]'), scroller); i++) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await frames(1);
+    }
+    expect(inView(rows.querySelector('[data-id="g10000"]'), scroller)).toBe(true);
+    expect([...rows.children].at(-1)!.getAttribute("data-id")).toBe("g10000");
+    expect(inView($("addgroup"), scroller)).toBe(true);
+    // The end of the list asks for the next page: none comes.
+    await expect.poll(listed).toHaveLength(2);
+    page([]);
+
+    // Made while the top of the list is far away: it stands above every folder row.
+    await standsStill($("addgroup"));
+    await userEvent.click($("addgroup"));
+    host.answerDialog("prompt", "Trip");
+    host.respond("BOARD/SNAPSHOT/GROUP/NEW", 0, { group: folder(0, { name: "Trip", snapshot_count: 0 }) });
+    const far = await scrollToFolder(scroller, rows, 7000);
+    await userEvent.click(far);
+    expect(host.last("BOARD/SNAPSHOT/GROUP/BIND")).toEqual({ bind_rel: { groupid: "g7000", snapshot_ids: ["s7"] } });
+    scroller.scrollTop = 0;
+    await expect.poll(() => rows.firstElementChild?.getAttribute("data-id")).toBe("g0");
+    expect(rows.querySelector('[data-id="g0"] .folder-row__name')!.textContent).toBe("Trip");
+    expect(rows.querySelector('[data-id="g1"]')!.previousElementSibling).toBe(rows.querySelector('[data-id="g0"]'));
   });
 
   const mountToast = () => document.querySelector('[role="status"].kit-toast--open')?.textContent ?? null;

@@ -6,7 +6,7 @@
  * screen goes back only while it is in front.
  */
 import { byId, fromTemplate } from "../../kit/dom.ts";
-import { drawInTurn } from "../../kit/draw-in-turn.ts";
+import { windowList, type WindowList } from "../../kit/window-list.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { readId, readList } from "../../runtime/read.ts";
@@ -27,8 +27,13 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
   };
   protected readonly loadStep = (): void => this.addtogroupinit();
 
-  private rows!: HTMLElement;
   private template!: HTMLTemplateElement;
+  /**
+   * The folder rows in their order, each under a key of its own (the same folder may stand
+   * twice); only the rows near the screen are built.
+   */
+  private rows!: WindowList<FolderRecord>;
+  private rowsAdded = 0;
   /** Made on the first showing: nothing is listed before the screen knows what it files. */
   private pages: FolderPages | null = null;
   private snapshotIds: Id[] = [];
@@ -36,8 +41,9 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
   private readonly filing = new Outstanding<Id>();
 
   addtogroupinit(): void {
-    this.rows = byId("groupparent");
     this.template = byId<HTMLTemplateElement>("group_row");
+    // Folder rows are tall: few come in at once, so that scrolling stays smooth.
+    this.rows = windowList<FolderRecord>({ list: byId("groupparent"), blockRows: 8, build: (folder) => this.buildRow(folder) });
     this.onTap(byId("cancel"), () => this.changeToPage("BOARD/PAGE/BACK"));
     this.onTap(byId("addgroup"), (event) =>
       askName(
@@ -60,7 +66,7 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
     if (args === null) return;
     this.snapshotIds = readList(args.snapshot_ids).map(readId).filter((id): id is Id => id !== null);
     this.filing.drop();
-    this.rows.replaceChildren();
+    this.rows.clear();
     this.pages ??= new FolderPages({
       root: byId("groupscroll"),
       text: (key) => this.t(key),
@@ -74,11 +80,15 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
 
   /** A folder row is always a new row: this screen does not look for one of the same folder. */
   private addRow(folder: FolderRecord, where: "end" | "top"): void {
+    this.rows.add(String(++this.rowsAdded), folder, where === "top" ? "start" : "end");
+  }
+
+  /** Builds a folder's row as it comes near the screen. */
+  private buildRow(folder: FolderRecord): HTMLElement {
     const row = fromTemplate(this.template);
     drawFolder(row, folder);
     this.onTap(row, () => this.file(folder.id));
-    if (where === "top") this.rows.prepend(row);
-    else this.rows.append(row);
+    return row;
   }
 
   private file(groupid: Id): void {
@@ -92,7 +102,7 @@ export default class AddToGroupPage extends Page<keyof typeof strings.en> {
     const answer = this.pages.answered(msg);
     if (answer === null) return;
     if ("failed" in answer) return this.toast(this.t("query_group_failed"));
-    drawInTurn(this.rows, answer.folders, (folder) => this.addRow(folder, "end"));
+    for (const folder of answer.folders) this.addRow(folder, "end");
   }
 
   private newAnswer(msg: ResponseEnvelope): void {

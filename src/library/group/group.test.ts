@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import "../../kit/kit.css";
 import "./group.css";
 import { mountPage } from "../../testing/mount.ts";
-import { scrollSettled } from "../../testing/scroll.ts";
+import { userEvent } from "vitest/browser";
+import { frames, scrollSettled } from "../../testing/scroll.ts";
+import { inView, scrollToFolder } from "../folder-scroll.testing.ts";
 import type { Channel } from "../../testing/recording-host.ts";
 import html from "./group.html?raw";
 import GroupPage from "./group.ts";
@@ -69,15 +71,52 @@ describe.each(channels)("folder screen on %s", (channel) => {
     expect(pull.textContent).toBe("End");
   });
 
-  it("draws a long answer in turns; the host's next call meets every row of it", async () => {
-    const { host, ids, page } = await mount();
-    page(range(1, 300));
-    expect(ids().length).toBeLessThan(300);
-    // Without the rows still waiting, the delete would miss g300 and it would be drawn after it.
-    host.broadcast("BOARD/SNAPSHOT/GROUP/DELETE", 0, { group: { id: "g300" } });
-    expect(ids()).toEqual(range(1, 299).map((f) => f.id));
-    await new Promise((done) => setTimeout(done, 200));
-    expect(ids()).toHaveLength(299);
+  it("one answer of 10,000 folders: few rows in the page, each reached by scrolling, with what changed while it was away", async () => {
+    const { host, $, listed, row, page, toast } = await mount();
+    const scroller = $("groupscroll");
+    page(range(1, 10_000));
+    await frames(2);
+    expect($("groupList").querySelectorAll("[data-id]").length).toBeLessThan(200);
+    // Changes to folders away from the screen, and a delete that the next call must meet.
+    host.broadcast("BOARD/SNAPSHOT/GROUP/UPDATE", 0, { group: { id: "g9000", name: "Far away" } });
+    host.broadcast("BOARD/SNAPSHOT/GROUP/BIND", 0, { bind_rel: { groupid: "g9001", snapshot_ids: ["s1"] } });
+    page([{ id: "g9001", snapshot_count: 4 }], { id: "g9001" });
+    host.broadcast("BOARD/SNAPSHOT/GROUP/DELETE", 0, { group: { id: "g10000" } });
+    expect(toast()).toBe("Folder deleted");
+
+    // Scrolled to its end, the list shows its last folder there.
+    for (let i = 0; i < 20 && !inView(row("g9999"), scroller); i++) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await frames(1);
+    }
+    expect(inView(row("g9999"), scroller)).toBe(true);
+    expect(row("g10000")).toBeNull();
+    expect([...$("groupList").children].at(-1)!.getAttribute("data-id")).toBe("g9999");
+    // The end of the list asks for the next page: none comes.
+    await expect.poll(() => listed().filter((query) => query.page_size).length).toBe(2);
+    page([]);
+
+    const far = await scrollToFolder(scroller, $("groupList"), 9000);
+    expect(far.querySelector(".folder-row__name")!.textContent).toBe("Far away");
+    expect(row("g9001").querySelector(".folder-row__count")!.textContent).toBe("4");
+    expect(row("g9001").querySelector(".kit-row--chevron")).not.toBeNull();
+    await userEvent.click(far.querySelector(".folder-row")!);
+    expect(host.last("BOARD/PAGE/DATA_TEMPLATE")).toEqual({ searchtype: "GROUP", groupid: "g9000", groupname: "Far away", snapshot_count: "0" });
+  });
+
+  it("rows built after a scroll: one row stands open at a time, and the labels are those of the language now", async () => {
+    const { host, $, page } = await mount();
+    const scroller = $("groupscroll");
+    page(range(1, 5_000));
+    host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "ja" });
+    const far = await scrollToFolder(scroller, $("groupList"), 1500);
+    expect(far.querySelector(".kit-swipe-row__actions")!.textContent).toBe("編集削除");
+    far.scrollTo({ left: 1000 });
+    expect(await scrollSettled(far)).toBeGreaterThan(100);
+    const next = $("groupList").querySelector<HTMLElement>('[data-id="g1501"]')!;
+    next.scrollTo({ left: 1000 });
+    expect(await scrollSettled(next)).toBeGreaterThan(100);
+    await expect.poll(() => far.scrollLeft).toBe(0);
   });
 
   it("tells page answers from refresh answers by the query sent back", async () => {

@@ -5,8 +5,8 @@
  * again, in a later page or as a new folder, updates its row where it stands.
  */
 import { byId, fromTemplate } from "../../kit/dom.ts";
-import { drawInTurn } from "../../kit/draw-in-turn.ts";
 import { swipeRow, type SwipeRow } from "../../kit/swipe-row.ts";
+import { windowList, type WindowList } from "../../kit/window-list.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { readList, readNumber, readRecord } from "../../runtime/read.ts";
@@ -18,13 +18,6 @@ import { idKey, readBinding, readFolder, type FolderRecord, type Id } from "../r
 import { strings } from "./strings.ts";
 
 type Key = keyof typeof strings.en;
-
-interface Row {
-  folder: FolderRecord;
-  element: HTMLElement;
-  open: HTMLElement;
-  swipe: SwipeRow;
-}
 
 /** A page answer sends back a query with a page size and index; any other query was a refresh. */
 function isPageQuery(query: unknown): boolean {
@@ -62,16 +55,28 @@ export default class GroupPage extends Page<Key> {
   };
   protected readonly loadStep = (): void => this.groupinit();
 
-  private list!: HTMLElement;
   private template!: HTMLTemplateElement;
   private pages!: FolderPages;
-  private readonly rows = new Map<string, Row>();
+  /** The folders shown, by id, in their order; only the rows near the screen are built. */
+  private folders!: WindowList<FolderRecord>;
+  /** The swipe control of each row built now. */
+  private readonly swipes = new Map<HTMLElement, SwipeRow>();
   /** The refreshes asked for (of one folder, or of every folder shown), answered in order. */
   private readonly refreshes = new OrderedReads<null>();
 
   groupinit(): void {
-    this.list = byId("groupList");
     this.template = byId<HTMLTemplateElement>("group_row");
+    this.folders = windowList<FolderRecord>({
+      list: byId("groupList"),
+      // A swipe row is a scroller of its own: few come in at once, so that scrolling stays smooth.
+      blockRows: 8,
+      build: (folder) => this.buildRow(folder),
+      draw: (element, folder) => this.drawRow(element, folder),
+      drop: (element) => {
+        this.swipes.get(element)?.stop();
+        this.swipes.delete(element);
+      },
+    });
     this.pages = new FolderPages({
       root: byId("groupscroll"),
       text: (key) => this.t(key),
@@ -105,50 +110,54 @@ export default class GroupPage extends Page<Key> {
   private addFolder(raw: unknown, where: "end" | "top"): void {
     const folder = readFolder(raw);
     if (!folder) return;
-    const shown = this.rows.get(idKey(folder.id));
-    if (shown) return this.updateRow(shown, withFields(shown.folder, raw));
-    const element = fromTemplate(this.template);
-    for (const label of element.querySelectorAll<HTMLElement>("[i18nkey]")) label.textContent = this.t(label.getAttribute("i18nkey") as Key);
-    const open = element.querySelector<HTMLElement>(".folder-row")!;
-    const [edit, remove] = [...element.querySelectorAll<HTMLElement>(".kit-swipe-row__button")];
-    const row: Row = { folder, element, open, swipe: swipeRow(element, (opened) => this.closeOthers(opened)) };
-    this.onTap(open, () => this.openFolder(row));
-    this.onTap(edit!, (event) => this.editFolder(row, event));
-    this.onTap(remove!, () => this.confirmDelete(row));
-    this.updateRow(row, folder);
-    if (where === "top") this.list.prepend(element);
-    else this.list.append(element);
-    this.rows.set(idKey(folder.id), row);
+    const key = idKey(folder.id);
+    const shown = this.folders.get(key);
+    this.folders.add(key, shown ? withFields(shown, raw) : folder, where === "top" ? "start" : "end");
   }
 
   /** A folder record updates its row when the row is shown. */
   private refreshRow(raw: unknown): void {
     const folder = readFolder(raw);
-    const row = folder ? this.rows.get(idKey(folder.id)) : undefined;
-    if (row) this.updateRow(row, withFields(row.folder, raw));
+    const key = folder ? idKey(folder.id) : null;
+    const shown = key === null ? undefined : this.folders.get(key);
+    if (key !== null && shown) this.folders.add(key, withFields(shown, raw));
   }
 
-  private updateRow(row: Row, folder: FolderRecord): void {
-    row.folder = folder;
-    drawFolder(row.element, folder);
-    row.open.classList.toggle("kit-row--chevron", (folder.snapshot_count ?? 0) > 0);
+  /** Builds the row of a folder as it comes near the screen, with the labels of the language now. */
+  private buildRow(folder: FolderRecord): HTMLElement {
+    const key = idKey(folder.id);
+    const element = fromTemplate(this.template);
+    for (const label of element.querySelectorAll<HTMLElement>("[i18nkey]")) label.textContent = this.t(label.getAttribute("i18nkey") as Key);
+    const open = element.querySelector<HTMLElement>(".folder-row")!;
+    const [edit, remove] = [...element.querySelectorAll<HTMLElement>(".kit-swipe-row__button")];
+    this.swipes.set(element, swipeRow(element, (opened) => this.closeOthers(opened)));
+    this.onTap(open, () => this.openFolder(key));
+    this.onTap(edit!, (event) => this.editFolder(key, event));
+    this.onTap(remove!, () => this.confirmDelete(key));
+    this.drawRow(element, folder);
+    return element;
   }
 
-  /** One row stands open at a time. */
+  private drawRow(element: HTMLElement, folder: FolderRecord): void {
+    drawFolder(element, folder);
+    element.querySelector(".folder-row")!.classList.toggle("kit-row--chevron", (folder.snapshot_count ?? 0) > 0);
+  }
+
+  /** One row stands open at a time: the rows away from the screen are not built, so not open. */
   private closeOthers(opened: SwipeRow): void {
-    for (const row of this.rows.values()) if (row.swipe !== opened) row.swipe.close();
+    for (const swipe of this.swipes.values()) if (swipe !== opened) swipe.close();
   }
 
-  private removeRow(id: Id): void {
-    const row = this.rows.get(idKey(id));
-    if (!row) return;
-    row.swipe.stop();
-    row.element.remove();
-    this.rows.delete(idKey(id));
+  /** Slides the folder's row closed, if it is built. */
+  private closeRow(key: string): void {
+    const element = this.folders.row(key);
+    if (element) this.swipes.get(element)?.close();
   }
 
-  private openFolder(row: Row): void {
-    const { id, name, snapshot_count } = row.folder;
+  private openFolder(key: string): void {
+    const folder = this.folders.get(key);
+    if (!folder) return;
+    const { id, name, snapshot_count } = folder;
     this.changeToPage("BOARD/PAGE/DATA_TEMPLATE", {
       searchtype: "GROUP",
       groupid: id,
@@ -157,23 +166,27 @@ export default class GroupPage extends Page<Key> {
     });
   }
 
-  private editFolder(row: Row, event: Event): void {
-    const { id, name } = row.folder;
+  private editFolder(key: string, event: Event): void {
+    const folder = this.folders.get(key);
+    if (!folder) return;
+    const { id, name } = folder;
     askName(
       this,
       event,
       this.nameTexts("edit_group"),
       name ?? "",
       (typed) => this.sendMsg("BOARD/SNAPSHOT/GROUP/UPDATE", { group: { id, name: typed } }),
-      () => row.swipe.close(),
+      () => this.closeRow(key),
     );
   }
 
-  private confirmDelete(row: Row): void {
-    const { id } = row.folder;
+  private confirmDelete(key: string): void {
+    const folder = this.folders.get(key);
+    if (!folder) return;
+    const { id } = folder;
     this.nativeConfirm(this.t("delete_group"), this.t("confirm_delete_group"), [this.t("delete"), this.t("cancel")], (yes: boolean) => {
       if (yes) this.sendMsg("BOARD/SNAPSHOT/GROUP/DELETE", { group: { id } });
-      row.swipe.close();
+      this.closeRow(key);
     });
   }
 
@@ -197,7 +210,7 @@ export default class GroupPage extends Page<Key> {
     const answer = this.pages.answered(msg);
     if (answer === null) return;
     if ("failed" in answer) return this.toast(this.t("query_group_failed"));
-    drawInTurn(this.list, readList(msg.args.grouplist), (raw) => this.addFolder(raw, "end"));
+    for (const raw of readList(msg.args.grouplist)) this.addFolder(raw, "end");
   }
 
   private newAnswer(msg: ResponseEnvelope): void {
@@ -212,9 +225,9 @@ export default class GroupPage extends Page<Key> {
     const group = readRecord(msg.args.group);
     if (!group) return;
     const id = readFolder(group)?.id;
-    if (id !== undefined) this.removeRow(id);
+    if (id !== undefined) this.folders.remove(idKey(id));
     this.toast(this.t("delete_group_succeed"));
-    if (this.rows.size === 0) this.pages.loadAgain();
+    if (this.folders.size === 0) this.pages.loadAgain();
   }
 
   private updateAnswer(msg: ResponseEnvelope): void {
@@ -229,12 +242,12 @@ export default class GroupPage extends Page<Key> {
   private bindingChanged(msg: ResponseEnvelope): void {
     if (msg.err !== 0) return;
     const groupid = readBinding(msg.args.bind_rel)?.groupid ?? null;
-    if (groupid !== null && this.rows.has(idKey(groupid))) this.refresh({ id: groupid });
+    if (groupid !== null && this.folders.has(idKey(groupid))) this.refresh({ id: groupid });
   }
 
   /** Deleted snapshots leave their folders: every folder shown is refreshed with one request. */
   private snapshotsDeleted(msg: ResponseEnvelope): void {
-    if (msg.err !== 0 || readList(msg.args.id_list).length === 0 || this.rows.size === 0) return;
+    if (msg.err !== 0 || readList(msg.args.id_list).length === 0 || this.folders.size === 0) return;
     this.refresh({});
   }
 
@@ -245,7 +258,7 @@ export default class GroupPage extends Page<Key> {
 
   private userChanged(msg: ResponseEnvelope): void {
     if (msg.err !== 0) return;
-    for (const id of [...this.rows.values()].map((row) => row.folder.id)) this.removeRow(id);
+    this.folders.clear();
     this.pages.reset();
     this.pages.load();
   }
