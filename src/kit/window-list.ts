@@ -12,8 +12,9 @@
  *
  * The list keeps the rows in view where they are when blocks come and go around them: it
  * measures one row in view before and after and scrolls by the difference (the browser's own
- * scroll anchoring is turned off on the scroller, which would do it twice or not at all).
- * A block that holds the focus stays in the page.
+ * scroll anchoring is turned off on the scroller, which would do it twice or not at all). With
+ * no row in view it holds a spacer in view, or, when the whole list is above the screen (one of
+ * several lists in one scroller), its own end. A block that holds the focus stays in the page.
  */
 import type { Stop } from "./dom.ts";
 
@@ -33,6 +34,13 @@ export interface WindowListOptions<T> {
   draw?(row: HTMLElement, item: T): void;
   /** A row leaves the page (scrolled away, removed, cleared): stop what it started. */
   drop?(row: HTMLElement, item: T): void;
+  /**
+   * Until the list has first been in view: whether its start is near the screen, so that the
+   * rows added meanwhile are built at once (a screenful of them). It is, unless this says not;
+   * a list below others in one scroller (a later section of an index) tells whether those fill
+   * the screen already. Once in view, the list knows where it stands.
+   */
+  startsNear?(): boolean;
 }
 
 export interface WindowList<T> {
@@ -93,8 +101,8 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
   let blocks: Block<T>[] = [];
   /** A row's height as reckoned from the blocks measured so far. */
   let guess = FIRST_GUESS_PX;
-  /** Where the kept part of the list ended at the last update, from the list's top (px). */
-  let keptBottom = window.innerHeight * 2;
+  /** Where the kept part of the list ended at the last update, from the list's top (px); null before one. */
+  let keptBottom: number | null = null;
   let scroller: HTMLElement | null | undefined;
   let frame = 0;
   const spacerTag = list.tagName === "UL" || list.tagName === "OL" ? "li" : "div";
@@ -204,23 +212,33 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     watch();
     // A list that is not shown has nothing in view: it keeps what it has until it is.
     if (list.getClientRects().length === 0 || blocks.length === 0) return;
-    const listTop = list.getBoundingClientRect().top;
+    const box = list.getBoundingClientRect();
+    const listTop = box.top;
     const [top, bottom] = view(listTop);
     const margin = Math.max(MIN_MARGIN_PX, bottom - top);
     const keepFrom = top - margin;
     const keepTo = bottom + margin;
+    keptBottom = keepTo;
+    // A list wholly away from the kept part with no row in the page has nothing to do (one of
+    // many lists in one scroller, say): it reads no more than where it stands.
+    if ((box.bottom - listTop < keepFrom || box.top - listTop > keepTo) && blocks.every((block) => block.spacer)) return;
     const focused = document.activeElement;
 
     // Reading first: where each block stands, and one row in view to hold in place.
     const plan: { block: Block<T>; keep: boolean; height: number }[] = [];
     let anchor: HTMLElement | null = null;
     let anchorTop = 0;
+    /** Should no row be in view: the block whose spacer is, held by its top. */
+    let spacerAnchor: Block<T> | null = null;
+    let spacerTop = 0;
     for (const block of blocks) {
       let height: number;
       let offset: number;
       if (block.spacer) {
         height = heightOf(block);
-        offset = block.spacer.getBoundingClientRect().top - listTop;
+        const at = block.spacer.getBoundingClientRect();
+        offset = at.top - listTop;
+        if (spacerAnchor === null && at.bottom - listTop > top && at.top - listTop < bottom) [spacerAnchor, spacerTop] = [block, at.top];
       } else {
         const rows = block.entries.filter((e) => e.row).map((e) => e.row!);
         if (rows.length === 0) continue;
@@ -237,7 +255,9 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
       const keep = offset + height >= keepFrom && offset <= keepTo;
       plan.push({ block, keep: keep || (focused !== null && block.entries.some((e) => e.row?.contains(focused))), height });
     }
-    keptBottom = keepTo;
+    // A list wholly above the view holds its end in place instead.
+    const listBottom = box.bottom;
+    const above = anchor === null && spacerAnchor === null && listBottom - listTop <= top;
 
     // Then writing: the blocks that leave, those that come, the row in view put back.
     let changed = false;
@@ -253,12 +273,13 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     const resized = reckon();
     if (resized) for (const block of blocks) sizeSpacer(block);
     if (!changed && !resized) return;
-    if (anchor?.isConnected) {
-      const moved = anchor.getBoundingClientRect().top - anchorTop;
-      if (Math.abs(moved) >= 1) {
-        if (scroller) scroller.scrollTop += moved;
-        else window.scrollBy(0, moved);
-      }
+    let moved = 0;
+    if (anchor?.isConnected) moved = anchor.getBoundingClientRect().top - anchorTop;
+    else if (spacerAnchor && blocks.includes(spacerAnchor)) moved = (firstNode(spacerAnchor)?.getBoundingClientRect().top ?? spacerTop) - spacerTop;
+    else if (above) moved = list.getBoundingClientRect().bottom - listBottom;
+    if (Math.abs(moved) >= 1) {
+      if (scroller) scroller.scrollTop += moved;
+      else window.scrollBy(0, moved);
     }
   }
 
@@ -268,9 +289,10 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
   const endIsNear = (): boolean => {
     const last = blocks[blocks.length - 1];
     if (last && last.spacer) return false;
+    if (keptBottom === null && options.startsNear?.() === false) return false;
     let reckoned = 0;
     for (const block of blocks) reckoned += heightOf(block);
-    return reckoned <= keptBottom;
+    return reckoned <= (keptBottom ?? window.innerHeight * 2);
   };
 
   const add = (key: string, item: T, where: "end" | "start" = "end"): void => {
@@ -332,6 +354,8 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     for (const entry of entries.values()) if (entry.row) options.drop?.(entry.row, entry.builtFrom);
     entries.clear();
     blocks = [];
+    // A list filled anew may stand elsewhere by then.
+    keptBottom = null;
     list.replaceChildren();
   };
 
