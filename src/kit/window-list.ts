@@ -255,9 +255,10 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
       const keep = offset + height >= keepFrom && offset <= keepTo;
       plan.push({ block, keep: keep || (focused !== null && block.entries.some((e) => e.row?.contains(focused))), height });
     }
-    // A list wholly above the view holds its end in place instead.
+    // A list that starts above the view with nothing of it in view (it ends above it, or in its
+    // own padding at the view's top) holds its end in place instead.
     const listBottom = box.bottom;
-    const above = anchor === null && spacerAnchor === null && listBottom - listTop <= top;
+    const above = anchor === null && spacerAnchor === null && top > 0;
 
     // Then writing: the blocks that leave, those that come, the row in view put back.
     let changed = false;
