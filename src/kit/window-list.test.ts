@@ -155,6 +155,17 @@ describe("the window list", () => {
     expect(names(element)).toContain("Row 800");
   });
 
+  it("takes blocks of the size it is given", async () => {
+    document.body.innerHTML = `<div style="height:300px;overflow-y:auto"><ul id="list" style="margin:0;padding:0"></ul></div>`;
+    const element = document.getElementById("list")!;
+    list = windowList<Item>({ list: element, blockRows: 5, build: (item) => Object.assign(document.createElement("li"), { textContent: item.name }) });
+    fill(list, 1_000);
+    await frames(2);
+    const built = element.querySelectorAll("li:not(.kit-window-spacer)").length;
+    expect(built % 5).toBe(0);
+    expect(element.querySelectorAll(".kit-window-spacer").length + built / 5).toBe(200);
+  });
+
   it("a list not shown keeps its rows until it is shown, then fills its screen", async () => {
     const { element, list } = mount();
     element.hidden = true;

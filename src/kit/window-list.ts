@@ -4,7 +4,7 @@
  * the part of the list in view and drops it again when it scrolls further away, so that a list
  * of 10,000 rows costs the page about as much as one of a hundred.
  *
- * The items are kept in blocks of BLOCK_ROWS in their order. A block near the screen has its
+ * The items are kept in blocks of BLOCK_ROWS (or `blockRows`) in their order. A block near the screen has its
  * rows in the list element, in order; any other block stands there as one empty spacer as tall
  * as its rows were (or are reckoned to be, from the rows measured so far). The rows are the
  * list element's own children, so a page's styles for them (`ul > li`, `li + li`, a wrapping
@@ -41,6 +41,11 @@ export interface WindowListOptions<T> {
    * the screen already. Once in view, the list knows where it stands.
    */
   startsNear?(): boolean;
+  /**
+   * Rows in one block, BLOCK_ROWS unless told: fewer where rows cost more to lay out for the
+   * height they take (chips two to a line in a wrapping flow), so that no frame builds too many.
+   */
+  blockRows?: number;
 }
 
 export interface WindowList<T> {
@@ -97,6 +102,7 @@ function scrollerOf(list: HTMLElement): HTMLElement | null {
 
 export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
   const { list } = options;
+  const blockRows = Math.max(1, options.blockRows ?? BLOCK_ROWS);
   const entries = new Map<string, Entry<T>>();
   let blocks: Block<T>[] = [];
   /** A row's height as reckoned from the blocks measured so far. */
@@ -304,7 +310,7 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     }
     watch();
     let block = where === "end" ? blocks[blocks.length - 1] : blocks[0];
-    if (!block || block.entries.length >= BLOCK_ROWS) {
+    if (!block || block.entries.length >= blockRows) {
       const near = where === "start" ? !blocks[0]?.spacer : endIsNear();
       block = { entries: [], spacer: null, measured: null };
       if (where === "end") {

@@ -30,6 +30,9 @@ interface Item {
 /** The least height one tag takes: half a line of the two-column flow (px). */
 const LEAST_TAG_PX = 24;
 
+/** Tags in one block of a section's list: eight lines of chips, which one frame builds and lays out. */
+const TAG_BLOCK = 16;
+
 const chipOf = (row: HTMLElement) => row.querySelector<HTMLElement>(".tag-item__chip")!;
 const minusOf = (row: HTMLElement) => row.querySelector<HTMLElement>(".tag-item__minus")!;
 
@@ -89,6 +92,7 @@ export default class TagPage extends Page<keyof typeof strings.en> {
           draw: (row, item) => this.drawRow(row, item),
           // A section below two screens of tags builds its rows only once it is scrolled near.
           startsNear: () => this.tagsBefore(letter) * LEAST_TAG_PX < window.innerHeight * 2,
+          blockRows: TAG_BLOCK,
         }),
       );
     }
