@@ -78,6 +78,35 @@ describe("the window list", () => {
     expect(atTop?.textContent).toBe("Row 5000");
   });
 
+  it("a list in the document's own scroll keeps only the rows near the screen, with the body's overflow set on one axis", async () => {
+    document.body.innerHTML = `<h1 style="height:40px;margin:0">Heading</h1><ul id="list" class="kit-list" style="margin:0;padding:0"></ul>`;
+    document.body.style.overflowX = "hidden";
+    const element = document.getElementById("list")!;
+    list = windowList<Item>({
+      list: element,
+      build: (item) => Object.assign(document.createElement("li"), { textContent: item.name, style: "height:30px;list-style:none" }),
+    });
+    try {
+      fill(list, 10_000);
+      await frames(2);
+      expect(names(element).length).toBeLessThan(4 * BLOCK_ROWS);
+      // Straight to the end, where only spacers were: the view stays there as the rows come.
+      const scroller = document.scrollingElement!;
+      scroller.scrollTop = scroller.scrollHeight;
+      const end = scroller.scrollTop;
+      await frames(3);
+      expect(scroller.scrollTop).toBe(end);
+      const last = [...element.children].at(-1)!;
+      expect(last.textContent).toBe("Row 9999");
+      expect(last.getBoundingClientRect().bottom).toBeGreaterThan(window.innerHeight - 30);
+      expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(window.innerHeight + 1);
+      expect(names(element).length).toBeLessThan(4 * BLOCK_ROWS);
+    } finally {
+      document.scrollingElement!.scrollTop = 0;
+      document.body.style.overflowX = "";
+    }
+  });
+
   it("rows of differing heights stay where they are in view when blocks come and go around them", async () => {
     const { scroller, element, list } = mount();
     fill(list, 2_000, (i) => i % 3 === 0);
@@ -148,6 +177,9 @@ describe("the window list", () => {
     const row = list.row("k1")!;
     row.tabIndex = 0;
     row.focus();
+    // WebKit reveals a row focused in the same task as a scroll once it lays out, scrolling back;
+    // a finger's focus and its scroll never share a task.
+    await frames(2);
     scroller.scrollTop = 40 + 800 * 30;
     await frames(2);
     expect(row.isConnected).toBe(true);

@@ -12,9 +12,9 @@
  *
  * The list keeps the rows in view where they are when blocks come and go around them: it
  * measures one row in view before and after and scrolls by the difference (the browser's own
- * scroll anchoring is turned off on the scroller, which would do it twice or not at all). With
- * no row in view it holds a spacer in view, or, when the whole list is above the screen (one of
- * several lists in one scroller), its own end. A block that holds the focus stays in the page.
+ * scroll anchoring is turned off on the scroller, which would do it twice or not at all). A list
+ * wholly above the view (one of several in one scroller) holds its own end instead. A block that
+ * holds the focus stays in the page.
  */
 import type { Stop } from "./dom.ts";
 
@@ -91,9 +91,12 @@ interface Block<T> {
   measured: number | null;
 }
 
-/** The element that scrolls the list: its nearest ancestor that can scroll, else the document's. */
+/** The element that scrolls the list: its nearest ancestor that can scroll, else the document's (null). */
 function scrollerOf(list: HTMLElement): HTMLElement | null {
-  for (let node = list.parentElement; node; node = node.parentElement) {
+  for (let node = list.parentElement; node && node !== document.documentElement; node = node.parentElement) {
+    // The body's overflow (`overflow-x: hidden` makes its y "auto") is the viewport's while the
+    // root's is visible: then the document scrolls, not the body.
+    if (node === document.body && getComputedStyle(document.documentElement).overflowY === "visible") break;
     const overflow = getComputedStyle(node).overflowY;
     if (overflow === "auto" || overflow === "scroll") return node;
   }
@@ -229,22 +232,21 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     // many lists in one scroller, say): it reads no more than where it stands.
     if ((box.bottom - listTop < keepFrom || box.top - listTop > keepTo) && blocks.every((block) => block.spacer)) return;
     const focused = document.activeElement;
+    const scrolled = scroller ? scroller.scrollTop : window.scrollY;
 
-    // Reading first: where each block stands, and one row in view to hold in place.
+    // Reading first: where each block stands, and one row in view to hold in place. A spacer
+    // stands right after what comes before it: its place is reckoned, not read, since reading
+    // hundreds of boxes a frame costs more than the rest of the update.
     const plan: { block: Block<T>; keep: boolean; height: number }[] = [];
     let anchor: HTMLElement | null = null;
     let anchorTop = 0;
-    /** Should no row be in view: the block whose spacer is, held by its top. */
-    let spacerAnchor: Block<T> | null = null;
-    let spacerTop = 0;
+    let end = (firstNode(blocks[0]!)?.getBoundingClientRect().top ?? listTop) - listTop;
     for (const block of blocks) {
       let height: number;
       let offset: number;
       if (block.spacer) {
         height = heightOf(block);
-        const at = block.spacer.getBoundingClientRect();
-        offset = at.top - listTop;
-        if (spacerAnchor === null && at.bottom - listTop > top && at.top - listTop < bottom) [spacerAnchor, spacerTop] = [block, at.top];
+        offset = end;
       } else {
         const rows = block.entries.filter((e) => e.row).map((e) => e.row!);
         if (rows.length === 0) continue;
@@ -258,13 +260,14 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
         }
         if (height > 0) block.measured = height;
       }
+      end = offset + height;
       const keep = offset + height >= keepFrom && offset <= keepTo;
-      plan.push({ block, keep: keep || (focused !== null && block.entries.some((e) => e.row?.contains(focused))), height });
+      plan.push({ block, keep: keep || (!block.spacer && focused !== null && block.entries.some((e) => e.row?.contains(focused))), height });
     }
-    // A list that starts above the view with nothing of it in view (it ends above it, or in its
-    // own padding at the view's top) holds its end in place instead.
+    // A list that starts above the view and ends above it (or in its own padding at the view's
+    // top), one of several in one scroller, holds its end in place: what is in view is below it.
     const listBottom = box.bottom;
-    const above = anchor === null && spacerAnchor === null && top > 0;
+    const above = anchor === null && top > 0 && end <= top;
 
     // Then writing: the blocks that leave, those that come, the row in view put back.
     let changed = false;
@@ -280,13 +283,21 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     const resized = reckon();
     if (resized) for (const block of blocks) sizeSpacer(block);
     if (!changed && !resized) return;
-    let moved = 0;
-    if (anchor?.isConnected) moved = anchor.getBoundingClientRect().top - anchorTop;
-    else if (spacerAnchor && blocks.includes(spacerAnchor)) moved = (firstNode(spacerAnchor)?.getBoundingClientRect().top ?? spacerTop) - spacerTop;
-    else if (above) moved = list.getBoundingClientRect().bottom - listBottom;
-    if (Math.abs(moved) >= 1) {
-      if (scroller) scroller.scrollTop += moved;
-      else window.scrollBy(0, moved);
+    // The row in view, or the end of a list above the view, goes back where it was.
+    const moved = anchor?.isConnected ? anchor.getBoundingClientRect().top - anchorTop : above ? list.getBoundingClientRect().bottom - listBottom : null;
+    if (moved !== null) {
+      if (Math.abs(moved) >= 1) {
+        if (scroller) scroller.scrollTop += moved;
+        else window.scrollBy(0, moved);
+      }
+    } else {
+      // No row in view, only spacers: the view stays where it was in the list. WebKit moves the
+      // document's scroll by a block's height when the block's rows leave for a spacer.
+      const now = scroller ? scroller.scrollTop : window.scrollY;
+      if (Math.abs(now - scrolled) >= 1) {
+        if (scroller) scroller.scrollTop = scrolled;
+        else window.scrollTo(window.scrollX, scrolled);
+      }
     }
   }
 

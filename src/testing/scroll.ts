@@ -15,3 +15,25 @@ export async function scrollSettled(element: HTMLElement): Promise<number> {
     .toBe(true);
   return element.scrollLeft;
 }
+
+/** Waits for `count` frames. */
+export async function frames(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(done));
+}
+
+/**
+ * Scrolls the document to its end, a frame at a time while rows come in below, until the row
+ * that `find` gives is wholly in view; returns it.
+ */
+export async function scrolledToEnd(find: () => HTMLElement | undefined): Promise<HTMLElement> {
+  const scroller = document.scrollingElement!;
+  await expect
+    .poll(async () => {
+      scroller.scrollTop = scroller.scrollHeight;
+      await frames(1);
+      const box = find()?.getBoundingClientRect();
+      return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight + 1;
+    })
+    .toBe(true);
+  return find()!;
+}

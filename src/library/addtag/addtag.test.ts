@@ -3,6 +3,7 @@ import { userEvent } from "vitest/browser";
 import "../../kit/kit.css";
 import "./addtag.css";
 import { mountPage } from "../../testing/mount.ts";
+import { frames, scrolledToEnd } from "../../testing/scroll.ts";
 import type { Channel } from "../../testing/recording-host.ts";
 import html from "./addtag.html?raw";
 import AddTagPage from "./addtag.ts";
@@ -194,5 +195,26 @@ describe.each(channels)("add-tag screen on %s", (channel) => {
     host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "zh-Hans" });
     expect([$("addtag").textContent, $<HTMLInputElement>("search").placeholder]).toEqual(["新建标签: ", "搜索标签"]);
     expect(rows()).toEqual(["t1"]);
+  });
+
+  it("an answer of 10,000 tags has only the rows near the screen in the page; scrolled to its end it shows the last, which binds as a tap on it does", async () => {
+    const { host, $, list, type } = mount();
+    list(Array.from({ length: 10_000 }, (_u, i) => tag(`t${i}`, `Tag ${i}`)));
+    await frames(2);
+    const built = () => [...$("result").querySelectorAll<HTMLElement>(".kit-row")];
+    expect(built().length).toBeGreaterThan(0);
+    expect(built().length).toBeLessThan(300);
+
+    const last = await scrolledToEnd(() => built().find((row) => row.textContent === "Tag 9999"));
+    expect(built().length).toBeLessThan(300);
+    await userEvent.click(last);
+    expect(host.last("BOARD/SNAPSHOT/LABEL/BIND")).toEqual({ bind_rel: { labelid: "t9999", snapshot_ids: ["s7"] } });
+
+    // A new text takes every row away, those away from the screen too; "No Result" stands alone.
+    type("none");
+    expect($("result").children).toHaveLength(0);
+    list([]);
+    expect([...$("result").children].map((row) => row.textContent)).toEqual(["No Result"]);
+    document.scrollingElement!.scrollTop = 0;
   });
 });

@@ -10,17 +10,20 @@
  * tag is made twice.
  */
 import { byId, fromTemplate, listen } from "../../kit/dom.ts";
-import { cancelDrawing, drawInTurn } from "../../kit/draw-in-turn.ts";
+import { windowList, type WindowList } from "../../kit/window-list.ts";
 import type { Args, ResponseEnvelope } from "../../runtime/envelope.ts";
 import type { PageArgs } from "../../runtime/messages.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { NewestRead } from "../../runtime/newest-read.ts";
 import { Outstanding } from "../../runtime/outstanding.ts";
 import { displayForm, readId, readRecord as readObject } from "../../runtime/read.ts";
-import { readRecords, readTag, type Id } from "../records.ts";
+import { readRecords, readTag, type Id, type TagRecord } from "../records.ts";
 import { strings } from "./strings.ts";
 
 const STARTING_LIST = { page_size: 20, page_index: 1, orderby: "name_pinyin", orderon: 0 } as const;
+
+/** A result row: a tag, or the single "No Result" row. */
+type Result = TagRecord | null;
 
 export default class AddTagPage extends Page<keyof typeof strings.en> {
   protected readonly strings = strings;
@@ -35,7 +38,9 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
   private field!: HTMLInputElement;
   private newRow!: HTMLElement;
   private newName!: HTMLElement;
-  private results!: HTMLElement;
+  /** The result rows, kept under the order they came in (a tag sent twice is listed twice, as sent). */
+  private results!: WindowList<Result>;
+  private received = 0;
   private rowTemplate!: HTMLTemplateElement;
   private noneTemplate!: HTMLTemplateElement;
   private detailArgs: Args = {};
@@ -51,7 +56,7 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
     this.field = byId<HTMLInputElement>("search");
     this.newRow = byId("addtag");
     this.newName = byId("label_new_tag_name");
-    this.results = byId("result");
+    this.results = windowList<Result>({ list: byId("result"), build: (tag) => this.resultRow(tag) });
     this.rowTemplate = byId<HTMLTemplateElement>("result_row");
     this.noneTemplate = byId<HTMLTemplateElement>("no_result_row");
     listen(this.field, "focus", () => this.guard(() => (this.newRow.hidden = false)));
@@ -86,8 +91,7 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
   }
 
   private clearResults(): void {
-    cancelDrawing(this.results);
-    this.results.replaceChildren();
+    this.results.clear();
     this.setNewTagName("");
   }
 
@@ -129,19 +133,26 @@ export default class AddTagPage extends Page<keyof typeof strings.en> {
     if (msg.err !== 0) return this.toast(this.t("query_tag_failed"));
     const tags = readRecords(msg.args.labellist, readTag);
     if (tags.length === 0) {
-      const none = fromTemplate(this.noneTemplate);
-      none.textContent = this.t("no_result");
-      this.results.replaceChildren(none);
+      this.results.clear();
+      this.results.add("none", null);
       return;
     }
-    drawInTurn(this.results, tags, (tag) => {
-      const row = fromTemplate(this.rowTemplate);
-      const button = row.querySelector<HTMLElement>("button")!;
-      button.dataset.id = String(tag.id);
-      row.querySelector<HTMLElement>(".search-row__name")!.textContent = displayForm(tag.name ?? "");
-      this.onTap(button, () => this.bind(tag.id));
-      this.results.append(row);
-    });
+    for (const tag of tags) this.results.add(String(this.received++), tag);
+  }
+
+  /** The row of a tag (or the "No Result" row), made when it comes near the screen. */
+  private resultRow(tag: Result): HTMLElement {
+    if (tag === null) {
+      const none = fromTemplate(this.noneTemplate);
+      none.textContent = this.t("no_result");
+      return none;
+    }
+    const row = fromTemplate(this.rowTemplate);
+    const button = row.querySelector<HTMLElement>("button")!;
+    button.dataset.id = String(tag.id);
+    row.querySelector<HTMLElement>(".search-row__name")!.textContent = displayForm(tag.name ?? "");
+    this.onTap(button, () => this.bind(tag.id));
+    return row;
   }
 
   /** A tag made: it is put on the snapshot at once, late or on time. */

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
 import "../../kit/kit.css";
 import "./search.css";
 import { mountPage } from "../../testing/mount.ts";
+import { frames, scrolledToEnd } from "../../testing/scroll.ts";
 import type { Channel } from "../../testing/recording-host.ts";
 import html from "./search.html?raw";
 import SearchPage from "./search.ts";
@@ -170,18 +172,25 @@ describe.each(channels)("search screen on %s", (channel) => {
     }
   });
 
-  it("a long answer is drawn in turns; a new text drops the hits still waiting, the host's next call meets them all", async () => {
-    const { type, answer, screen } = mount();
-    const tags = () => (screen() as Record<string, unknown>).Tags as string[] | undefined;
-    const many = Array.from({ length: 300 }, (_u, i) => ({ type: 2, id: `t${i}`, name: `Tag ${i}` }));
-    type("tag");
-    answer(many);
-    expect(tags()!.length).toBeLessThan(300);
-    type("tab");
-    await new Promise((done) => setTimeout(done, 200));
-    expect(screen()).toEqual({ none: false });
-    answer(many);
-    answer([]);
-    expect(tags()).toHaveLength(300);
+  it("an answer of 10,000 hits has only the rows near the screen in the page; scrolled to its end it shows the last, which opens as a tap on it does", async () => {
+    const { host, type, answer, screen } = mount();
+    type("hit");
+    // Every third a snapshot, a tag, a folder: the tag section comes last, with hit 9997 at its end.
+    answer(Array.from({ length: 10_000 }, (_u, i) => ({ type: 1 + (i % 3), id: `h${i}`, name: `Hit ${i}`, description: `Line ${i}` })));
+    await frames(2);
+    const built = () => [...document.querySelectorAll<HTMLElement>(".search-results .kit-row")];
+    expect(built().length).toBeGreaterThan(0);
+    expect(built().length).toBeLessThan(500);
+    expect(Object.keys(screen())).toEqual(["none", "Data", "Folders", "Tags"]);
+
+    const last = await scrolledToEnd(() => built().find((row) => row.textContent === "Hit 9997"));
+    expect(built().length).toBeLessThan(500);
+    await userEvent.click(last);
+    expect(host.last("BOARD/PAGE/DATA_TEMPLATE")).toEqual({ searchtype: "LABEL", labelid: "h9997", labelname: "Hit 9997", snapshot_count: -1 });
+
+    // A new text takes every hit away, those away from the screen too.
+    type("hit 1");
+    expect([screen(), document.querySelectorAll(".search-results > *").length]).toEqual([{ none: false }, 0]);
+    document.scrollingElement!.scrollTop = 0;
   });
 });

@@ -8,7 +8,7 @@
  * drawn: hits of an older text never join the current ones.
  */
 import { byId, fromTemplate, listen } from "../../kit/dom.ts";
-import { cancelDrawing, drawInTurn } from "../../kit/draw-in-turn.ts";
+import { windowList, type WindowList } from "../../kit/window-list.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { displayForm, displayText, readId, readList, readNumber, readRecord } from "../../runtime/read.ts";
@@ -19,6 +19,13 @@ import { strings } from "./strings.ts";
 const FOCUS_DELAY_MS = 350;
 
 type HitType = 1 | 2 | 3;
+
+interface Hit {
+  type: HitType;
+  id: string | number;
+  name: string;
+  description: string;
+}
 
 export default class SearchPage extends Page<keyof typeof strings.en> {
   protected readonly strings = strings;
@@ -31,6 +38,10 @@ export default class SearchPage extends Page<keyof typeof strings.en> {
   private field!: HTMLInputElement;
   private noResult!: HTMLElement;
   private sections!: Record<HitType, HTMLElement>;
+  /** Each section's hits, in the order received; only the rows near the screen are in the page. */
+  private hits!: Record<HitType, WindowList<Hit>>;
+  /** Hits are kept under the order they came in: a hit sent twice is listed twice, as sent. */
+  private received = 0;
   private template!: HTMLTemplateElement;
   private remembered = "";
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -43,6 +54,8 @@ export default class SearchPage extends Page<keyof typeof strings.en> {
     this.noResult = byId("noresult");
     this.sections = { 1: byId("section_data"), 3: byId("section_group"), 2: byId("section_tag") };
     this.template = byId<HTMLTemplateElement>("hit_row");
+    const hitList = (type: HitType) => windowList<Hit>({ list: this.sections[type].querySelector("ul")!, build: (hit) => this.hitRow(hit) });
+    this.hits = { 1: hitList(1), 3: hitList(3), 2: hitList(2) };
     listen(this.field, "input", () => this.guard(() => this.textChanged(this.field.value)));
     this.onTap(byId("clear"), () => {
       this.field.value = "";
@@ -72,10 +85,9 @@ export default class SearchPage extends Page<keyof typeof strings.en> {
   }
 
   private clearHits(): void {
-    cancelDrawing(this);
-    for (const section of Object.values(this.sections)) {
-      section.hidden = true;
-      section.querySelector("ul")!.replaceChildren();
+    for (const type of [1, 2, 3] as const) {
+      this.sections[type].hidden = true;
+      this.hits[type].clear();
     }
     this.noResult.hidden = true;
   }
@@ -106,31 +118,31 @@ export default class SearchPage extends Page<keyof typeof strings.en> {
       this.noResult.hidden = false;
       return;
     }
-    drawInTurn(this, hits, (raw) => {
+    for (const raw of hits) {
       const hit = readRecord(raw);
       const type = readNumber(hit?.type);
       const id = readId(hit?.id);
-      if (!hit || id === null || (type !== 1 && type !== 2 && type !== 3)) return;
-      this.addHit(type, id, displayText(hit.name), displayText(hit.description));
-    });
+      if (!hit || id === null || (type !== 1 && type !== 2 && type !== 3)) continue;
+      this.hits[type].add(String(this.received++), { type, id, name: displayText(hit.name), description: displayText(hit.description) });
+    }
+    for (const type of [1, 2, 3] as const) if (this.hits[type].size > 0) this.sections[type].hidden = false;
   }
 
-  private addHit(type: HitType, id: string | number, name: string, description: string): void {
+  /** The row of a hit, made when it comes near the screen. */
+  private hitRow(hit: Hit): HTMLElement {
     const row = fromTemplate(this.template);
     const button = row.querySelector<HTMLElement>("button")!;
-    button.dataset.id = String(id);
-    row.querySelector<HTMLElement>(".search-row__name")!.textContent = displayForm(name);
-    if (type === 1) {
+    button.dataset.id = String(hit.id);
+    row.querySelector<HTMLElement>(".search-row__name")!.textContent = displayForm(hit.name);
+    if (hit.type === 1) {
       const line = document.createElement("span");
       line.className = "search-row__line";
       line.dir = "auto";
-      line.textContent = displayForm(description);
+      line.textContent = displayForm(hit.description);
       row.querySelector(".search-row__text")!.append(line);
     }
-    this.onTap(button, () => this.open(type, id, name));
-    const section = this.sections[type];
-    section.querySelector("ul")!.append(row);
-    section.hidden = false;
+    this.onTap(button, () => this.open(hit.type, hit.id, hit.name));
+    return row;
   }
 
   private open(type: HitType, id: string | number, name: string): void {
