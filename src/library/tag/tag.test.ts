@@ -3,6 +3,7 @@ import { userEvent } from "vitest/browser";
 import "../../kit/kit.css";
 import "./tag.css";
 import { mountPage } from "../../testing/mount.ts";
+import { frames, scrolledToEnd } from "../../testing/scroll.ts";
 import type { Channel } from "../../testing/recording-host.ts";
 import html from "./tag.html?raw";
 import TagPage from "./tag.ts";
@@ -50,9 +51,6 @@ describe.each(channels)("tag screen on %s", (channel) => {
 
   it("one answer of 10,000 tags builds only the chips near the screen, and every tag can be reached, tapped and kept current", async () => {
     const { host, $, list, chip, minus, navigations } = mount();
-    const frames = async (n = 3) => {
-      for (let i = 0; i < n; i++) await new Promise((done) => requestAnimationFrame(done));
-    };
     const scroller = $("taglist").querySelector<HTMLElement>(".kit-index-list__scroll")!;
     const entry = (letter: string) => $("taglist").querySelector<HTMLElement>(`.kit-index-list__entry[data-letter="${letter}"]`)!;
     const view = () => scroller.getBoundingClientRect();
@@ -76,14 +74,14 @@ describe.each(channels)("tag screen on %s", (channel) => {
         return tag(`t${i}`, `${letter.toLowerCase()}tag${i}`, i % 5, `${letter}tag ${i}`);
       }),
     );
-    await frames();
+    await frames(3);
     expect($("taglist").querySelectorAll(".tag-item").length).toBeLessThan(300);
     expect(chip("t0").getBoundingClientRect().top).toBeGreaterThan(view().top);
 
     // The letter bar takes the list to a section none of whose chips were built.
     expect(chip("t19")).toBeNull();
     await userEvent.click(entry("T"));
-    await frames();
+    await frames(3);
     const section = $("taglist").querySelector<HTMLElement>('section[data-letter="T"]')!;
     expect(Math.abs(section.getBoundingClientRect().top - view().top)).toBeLessThan(1);
     expect(chip("t19")?.getBoundingClientRect().top).toBeGreaterThan(view().top);
@@ -102,11 +100,7 @@ describe.each(channels)("tag screen on %s", (channel) => {
     ]);
 
     // The list scrolled to its end shows the last tag of the last letter.
-    for (let step = 0; step < 20 && !inMiddle(chip("t9983")); step++) {
-      scroller.scrollTop = scroller.scrollHeight;
-      await frames(1);
-    }
-    expect(chip("t9983")?.getBoundingClientRect().bottom).toBeLessThanOrEqual(view().bottom);
+    expect((await scrolledToEnd(() => chip("t9983"), scroller)).textContent).toBe("Ztag 9983");
     expect($("taglist").querySelectorAll(".tag-item").length).toBeLessThan(300);
   });
 
