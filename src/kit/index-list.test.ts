@@ -91,3 +91,16 @@ it("touching an entry scrolls to its section, or the next shown one after it, an
   entry("Y").click();
   expect(atTop()).toBe("K");
 });
+
+it("a bar too short for its letters keeps the first and the last with dots between, once it is shown", async () => {
+  const { root, list, bar, entry, fill } = mount();
+  root.style.height = "200px";
+  fill("B", 1);
+  list.update();
+  for (let i = 0; i < 3; i++) await new Promise((done) => requestAnimationFrame(done));
+  const shown = [...bar.children].filter((e) => getComputedStyle(e).display !== "none");
+  expect(shown.length).toBeLessThan(LETTERS.length);
+  expect(bar.querySelectorAll(".is-dot").length).toBeGreaterThan(0);
+  expect([shown[0], shown.at(-1)]).toEqual([entry("#"), entry("Z")]);
+  expect(bar.scrollHeight).toBeLessThanOrEqual(bar.clientHeight);
+});

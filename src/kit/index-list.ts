@@ -177,7 +177,10 @@ export function indexList(options: IndexListOptions): IndexList {
       folding = true;
     });
   };
-  if (typeof ResizeObserver === "function") {
+  // The bar is fitted whenever its size changes, showing and hiding it among them, in the
+  // browser's own layout: an update of the sections reads no layout of its own.
+  const observed = typeof ResizeObserver === "function";
+  if (observed) {
     const observer = new ResizeObserver(() => fit());
     observer.observe(bar);
     stops.push(() => observer.disconnect());
@@ -187,12 +190,12 @@ export function indexList(options: IndexListOptions): IndexList {
     let any = false;
     for (const section of sections.values()) {
       const filled = section.body.firstElementChild !== null;
-      section.element.hidden = !filled;
+      if (section.element.hidden === filled) section.element.hidden = !filled;
       any ||= filled;
     }
     notice.hidden = any;
     bar.hidden = !any;
-    fit();
+    if (!observed) fit();
   };
   return {
     body(letter) {

@@ -204,6 +204,17 @@ describe("the window list", () => {
     expect(names(element)).toContain("Row 800");
   });
 
+  it("takes blocks of the size it is given", async () => {
+    document.body.innerHTML = `<div style="height:300px;overflow-y:auto"><ul id="list" style="margin:0;padding:0"></ul></div>`;
+    const element = document.getElementById("list")!;
+    list = windowList<Item>({ list: element, blockRows: 5, build: (item) => Object.assign(document.createElement("li"), { textContent: item.name }) });
+    fill(list, 1_000);
+    await frames(2);
+    const built = element.querySelectorAll("li:not(.kit-window-spacer)").length;
+    expect(built % 5).toBe(0);
+    expect(element.querySelectorAll(".kit-window-spacer").length + built / 5).toBe(200);
+  });
+
   it("a list not shown keeps its rows until it is shown, then fills its screen", async () => {
     const { element, list } = mount();
     element.hidden = true;
@@ -212,5 +223,61 @@ describe("the window list", () => {
     element.hidden = false;
     await frames(3);
     expect(names(element).slice(0, 10)).toEqual(Array.from({ length: 10 }, (_u, i) => `Row ${i}`));
+  });
+});
+
+describe("window lists one after another in one scroller", () => {
+  const lists: WindowList<Item>[] = [];
+  afterEach(() => lists.splice(0).forEach((l) => l.stop()));
+
+  /** Two lists in a scroller 300 px tall; rows 30 px, tall ones 75 px. */
+  function mountTwo(second: { startsNear?: () => boolean } = {}) {
+    document.body.innerHTML = `<div id="scroller" style="height:300px;width:200px;overflow-y:auto">
+      <ul id="one" style="margin:0;padding:0"></ul><ul id="two" style="margin:0;padding:0"></ul></div>`;
+    const scroller = document.getElementById("scroller")!;
+    const make = (id: string, extra: { startsNear?: () => boolean } = {}) => {
+      const element = document.getElementById(id)!;
+      const made = windowList<Item>({
+        list: element,
+        build: (item) => {
+          const li = document.createElement("li");
+          li.style.cssText = `height:${item.tall ? 75 : 30}px;list-style:none`;
+          li.textContent = item.name;
+          return li;
+        },
+        ...extra,
+      });
+      lists.push(made);
+      return { element, list: made };
+    };
+    return { scroller, one: make("one"), two: make("two", second) };
+  }
+
+  it("a list wholly above the view that grows as its rows come keeps what is in view in place", async () => {
+    const { scroller, one, two } = mountTwo();
+    // Rows measured short first, so that the tall ones at the end are reckoned short.
+    fill(one.list, 200, (i) => i >= 150);
+    fill(two.list, 50);
+    await frames(2);
+    expect(one.list.row("k199")).toBeNull();
+    // The second list's start at the top of the view, its rows still spacers.
+    const top = scroller.getBoundingClientRect().top;
+    scroller.scrollTop += two.element.getBoundingClientRect().top - top;
+    await frames(3);
+    expect(one.list.row("k199")?.isConnected).toBe(true);
+    expect(Math.abs(two.element.getBoundingClientRect().top - top)).toBeLessThan(1);
+    expect(two.list.row("k0")?.getBoundingClientRect().top).toBeCloseTo(top, 0);
+  });
+
+  it("a list told it starts away from the screen builds its rows only once it comes near", async () => {
+    const { scroller, one, two } = mountTwo({ startsNear: () => one.list.size < 10 });
+    fill(one.list, 100);
+    fill(two.list, 40);
+    expect(names(two.element)).toEqual([]);
+    await frames(2);
+    expect(names(two.element)).toEqual([]);
+    scroller.scrollTop = scroller.scrollHeight;
+    await frames(3);
+    expect(names(two.element)).toContain("Row 39");
   });
 });

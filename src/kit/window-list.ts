@@ -12,8 +12,9 @@
  *
  * The list keeps the rows in view where they are when blocks come and go around them: it
  * measures one row in view before and after and scrolls by the difference (the browser's own
- * scroll anchoring is turned off on the scroller, which would do it twice or not at all).
- * A block that holds the focus stays in the page.
+ * scroll anchoring is turned off on the scroller, which would do it twice or not at all). A list
+ * wholly above the view (one of several in one scroller) holds its own end instead. A block that
+ * holds the focus stays in the page.
  */
 import type { Stop } from "./dom.ts";
 
@@ -34,8 +35,16 @@ export interface WindowListOptions<T> {
   /** A row leaves the page (scrolled away, removed, cleared): stop what it started. */
   drop?(row: HTMLElement, item: T): void;
   /**
-   * Rows in one block, BLOCK_ROWS unless given. Tall rows that are costly to lay out (each a
-   * scroller of its own, say) take fewer, so that a block coming in costs one frame less.
+   * Until the list has first been in view: whether its start is near the screen, so that the
+   * rows added meanwhile are built at once (a screenful of them). It is, unless this says not;
+   * a list below others in one scroller (a later section of an index) tells whether those fill
+   * the screen already. Once in view, the list knows where it stands.
+   */
+  startsNear?(): boolean;
+  /**
+   * Rows in one block, BLOCK_ROWS unless given: fewer where rows cost more to lay out for the
+   * height they take (each a scroller of its own, or chips two to a line in a wrapping flow),
+   * so that no frame builds too many.
    */
   blockRows?: number;
 }
@@ -102,8 +111,8 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
   let blocks: Block<T>[] = [];
   /** A row's height as reckoned from the blocks measured so far. */
   let guess = FIRST_GUESS_PX;
-  /** Where the kept part of the list ended at the last update, from the list's top (px). */
-  let keptBottom = window.innerHeight * 2;
+  /** Where the kept part of the list ended at the last update, from the list's top (px); null before one. */
+  let keptBottom: number | null = null;
   let scroller: HTMLElement | null | undefined;
   let frame = 0;
   const spacerTag = list.tagName === "UL" || list.tagName === "OL" ? "li" : "div";
@@ -213,11 +222,16 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     watch();
     // A list that is not shown has nothing in view: it keeps what it has until it is.
     if (list.getClientRects().length === 0 || blocks.length === 0) return;
-    const listTop = list.getBoundingClientRect().top;
+    const box = list.getBoundingClientRect();
+    const listTop = box.top;
     const [top, bottom] = view(listTop);
     const margin = Math.max(MIN_MARGIN_PX, bottom - top);
     const keepFrom = top - margin;
     const keepTo = bottom + margin;
+    keptBottom = keepTo;
+    // A list wholly away from the kept part with no row in the page has nothing to do (one of
+    // many lists in one scroller, say): it reads no more than where it stands.
+    if ((box.bottom - listTop < keepFrom || box.top - listTop > keepTo) && blocks.every((block) => block.spacer)) return;
     const focused = document.activeElement;
     const scrolled = scroller ? scroller.scrollTop : window.scrollY;
 
@@ -251,7 +265,10 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
       const keep = offset + height >= keepFrom && offset <= keepTo;
       plan.push({ block, keep: keep || (!block.spacer && focused !== null && block.entries.some((e) => e.row?.contains(focused))), height });
     }
-    keptBottom = keepTo;
+    // A list that starts above the view and ends above it (or in its own padding at the view's
+    // top), one of several in one scroller, holds its end in place: what is in view is below it.
+    const listBottom = box.bottom;
+    const above = anchor === null && top > 0 && end <= top;
 
     // Then writing: the blocks that leave, those that come, the row in view put back.
     let changed = false;
@@ -267,8 +284,9 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     const resized = reckon();
     if (resized) for (const block of blocks) sizeSpacer(block);
     if (!changed && !resized) return;
-    if (anchor?.isConnected) {
-      const moved = anchor.getBoundingClientRect().top - anchorTop;
+    // The row in view, or the end of a list above the view, goes back where it was.
+    const moved = anchor?.isConnected ? anchor.getBoundingClientRect().top - anchorTop : above ? list.getBoundingClientRect().bottom - listBottom : null;
+    if (moved !== null) {
       if (Math.abs(moved) >= 1) {
         if (scroller) scroller.scrollTop += moved;
         else window.scrollBy(0, moved);
@@ -290,9 +308,10 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
   const endIsNear = (): boolean => {
     const last = blocks[blocks.length - 1];
     if (last && last.spacer) return false;
+    if (keptBottom === null && options.startsNear?.() === false) return false;
     let reckoned = 0;
     for (const block of blocks) reckoned += heightOf(block);
-    return reckoned <= keptBottom;
+    return reckoned <= (keptBottom ?? window.innerHeight * 2);
   };
 
   const add = (key: string, item: T, where: "end" | "start" = "end"): void => {
@@ -355,6 +374,8 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     for (const entry of entries.values()) if (entry.row) options.drop?.(entry.row, entry.builtFrom);
     entries.clear();
     blocks = [];
+    // A list filled anew may stand elsewhere by then.
+    keptBottom = null;
     list.replaceChildren();
   };
 

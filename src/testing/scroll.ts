@@ -22,17 +22,18 @@ export async function frames(count: number): Promise<void> {
 }
 
 /**
- * Scrolls the document to its end, a frame at a time while rows come in below, until the row
- * that `find` gives is wholly in view; returns it.
+ * Scrolls the document (or the element given) to its end, a frame at a time while rows come in
+ * below, until the row that `find` gives is wholly in view; returns it.
  */
-export async function scrolledToEnd(find: () => HTMLElement | undefined): Promise<HTMLElement> {
-  const scroller = document.scrollingElement!;
+export async function scrolledToEnd(find: () => HTMLElement | null | undefined, element?: HTMLElement): Promise<HTMLElement> {
+  const scroller = element ?? document.scrollingElement!;
   await expect
     .poll(async () => {
       scroller.scrollTop = scroller.scrollHeight;
       await frames(1);
+      const view = element ? element.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
       const box = find()?.getBoundingClientRect();
-      return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight + 1;
+      return box !== undefined && box.height > 0 && box.top >= view.top && box.bottom <= view.bottom + 1;
     })
     .toBe(true);
   return find()!;

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
 import "../../kit/kit.css";
 import "./tag.css";
 import { mountPage } from "../../testing/mount.ts";
+import { frames, scrolledToEnd } from "../../testing/scroll.ts";
 import type { Channel } from "../../testing/recording-host.ts";
 import html from "./tag.html?raw";
 import TagPage from "./tag.ts";
@@ -46,6 +48,61 @@ describe.each(channels)("tag screen on %s", (channel) => {
     const navigations = () => host.requests().filter((r) => r.mname.startsWith("BOARD/PAGE/"));
     return { ...mounted, listed, list, index, chip, minus, notice, navigations };
   };
+
+  it("one answer of 10,000 tags builds only the chips near the screen, and every tag can be reached, tapped and kept current", async () => {
+    const { host, $, list, chip, minus, navigations } = mount();
+    const scroller = $("taglist").querySelector<HTMLElement>(".kit-index-list__scroll")!;
+    const entry = (letter: string) => $("taglist").querySelector<HTMLElement>(`.kit-index-list__entry[data-letter="${letter}"]`)!;
+    const view = () => scroller.getBoundingClientRect();
+    const inMiddle = (element: HTMLElement | null) => {
+      const box = element?.getBoundingClientRect();
+      return !!box && box.height > 0 && box.top > view().top + 80 && box.bottom < view().bottom - 20;
+    };
+    /** Scrolls a step a frame, as a finger does, until the tag's chip stands in the middle of the list. */
+    const scrollTo = async (id: string) => {
+      for (let step = 0; step < 400 && !inMiddle(chip(id)); step++) {
+        const box = chip(id)?.getBoundingClientRect();
+        scroller.scrollTop += box && box.top < view().top + 80 ? -200 : 200;
+        await frames(1);
+      }
+      expect(inMiddle(chip(id))).toBe(true);
+    };
+    // Filed A, B, ... Z, A, B, ...: tag i under the letter i % 26, "Ttag 5219" the 201st T.
+    list(
+      Array.from({ length: 10_000 }, (_u, i) => {
+        const letter = String.fromCharCode(65 + (i % 26));
+        return tag(`t${i}`, `${letter.toLowerCase()}tag${i}`, i % 5, `${letter}tag ${i}`);
+      }),
+    );
+    await frames(3);
+    expect($("taglist").querySelectorAll(".tag-item").length).toBeLessThan(300);
+    expect(chip("t0").getBoundingClientRect().top).toBeGreaterThan(view().top);
+
+    // The letter bar takes the list to a section none of whose chips were built.
+    expect(chip("t19")).toBeNull();
+    await userEvent.click(entry("T"));
+    await frames(3);
+    const section = $("taglist").querySelector<HTMLElement>('section[data-letter="T"]')!;
+    expect(Math.abs(section.getBoundingClientRect().top - view().top)).toBeLessThan(1);
+    expect(chip("t19")?.getBoundingClientRect().top).toBeGreaterThan(view().top);
+
+    // A rename away from the screen, in edit mode and another language, shows when scrolled to.
+    expect(chip("t5219")).toBeNull();
+    host.broadcast("BOARD/SNAPSHOT/LABEL/UPDATE", 0, { label: tag("t5219", "tfar", 3, "Far renamed") });
+    host.broadcast("LAPP/LANGUAGE/CHANGE", 0, { lang: "ja" });
+    $("editBt").click();
+    await scrollTo("t5219");
+    expect([chip("t5219").textContent, minus("t5219").getAttribute("aria-label"), minus("t5219").tabIndex]).toEqual(["Far renamed", "タグ「Far renamed」を削除", 0]);
+    $("editBt").click();
+    await userEvent.click(chip("t5219"));
+    expect(navigations()).toEqual([
+      expect.objectContaining({ mname: "BOARD/PAGE/DATA_TEMPLATE", args: { searchtype: "LABEL", labelid: "t5219", labelname: "Far renamed", snapshot_count: "3" } }),
+    ]);
+
+    // The list scrolled to its end shows the last tag of the last letter.
+    expect((await scrolledToEnd(() => chip("t9983"), scroller)).textContent).toBe("Ztag 9983");
+    expect($("taglist").querySelectorAll(".tag-item").length).toBeLessThan(300);
+  });
 
   it("asks for every tag and files them by their spelling's first letter, in the order they came", () => {
     const { host, listed, list, index, notice } = mount();

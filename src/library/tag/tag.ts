@@ -10,8 +10,8 @@
  * change of user.
  */
 import { byId, fromTemplate } from "../../kit/dom.ts";
-import { drawInTurn } from "../../kit/draw-in-turn.ts";
 import { indexList, type IndexList } from "../../kit/index-list.ts";
+import { windowList, type WindowList } from "../../kit/window-list.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
 import { Page, type Handlers } from "../../runtime/page.ts";
 import { displayForm, readList, readRecord } from "../../runtime/read.ts";
@@ -21,13 +21,20 @@ import { idKey, readBinding, readTag, type Id, type TagRecord } from "../records
 import { strings } from "./strings.ts";
 import { TAG_LETTERS, tagLetter } from "./tag-letter.ts";
 
+/** A tag kept by the page; its row is built only while it is near the screen. */
 interface Item {
   tag: TagRecord;
   letter: string;
-  element: HTMLElement;
-  chip: HTMLElement;
-  minus: HTMLElement;
 }
+
+/** The least height one tag takes: half a line of the two-column flow (px). */
+const LEAST_TAG_PX = 24;
+
+/** Tags in one block of a section's list: eight lines of chips, which one frame builds and lays out. */
+const TAG_BLOCK = 16;
+
+const chipOf = (row: HTMLElement) => row.querySelector<HTMLElement>(".tag-item__chip")!;
+const minusOf = (row: HTMLElement) => row.querySelector<HTMLElement>(".tag-item__minus")!;
 
 export default class TagPage extends Page<keyof typeof strings.en> {
   protected readonly strings = strings;
@@ -64,6 +71,8 @@ export default class TagPage extends Page<keyof typeof strings.en> {
   private plus!: HTMLElement;
   private editing = false;
   private readonly items = new Map<string, Item>();
+  /** Each letter's section body as a list that holds only the rows near the screen. */
+  private readonly sections = new Map<string, WindowList<Item>>();
   /** The tag lists asked for, each with the account it was asked for (counted up on every change of user). */
   private readonly lists = new OrderedReads<number>();
   private account = 0;
@@ -74,6 +83,19 @@ export default class TagPage extends Page<keyof typeof strings.en> {
     this.editButton = byId("editBt");
     this.plus = byId("addtagbt");
     this.index = indexList({ root: this.root, letters: TAG_LETTERS, emptyText: this.t("no_tag"), emptyIcon: "kit-icon--tag", barLabel: this.t("letters") });
+    for (const letter of TAG_LETTERS) {
+      this.sections.set(
+        letter,
+        windowList<Item>({
+          list: this.index.body(letter),
+          build: (item) => this.buildRow(item),
+          draw: (row, item) => this.drawRow(row, item),
+          // A section below two screens of tags builds its rows only once it is scrolled near.
+          startsNear: () => this.tagsBefore(letter) * LEAST_TAG_PX < window.innerHeight * 2,
+          blockRows: TAG_BLOCK,
+        }),
+      );
+    }
     this.onTap(byId("back"), () => this.changeToPage("BOARD/PAGE/BACK"));
     this.onTap(this.editButton, () => this.setEditing(!this.editing));
     this.onTap(this.plus, (event) => {
@@ -102,7 +124,22 @@ export default class TagPage extends Page<keyof typeof strings.en> {
     if (!this.index) return;
     this.index.setEmptyText(this.t("no_tag"));
     this.index.setBarLabel(this.t("letters"));
-    for (const item of this.items.values()) this.labelMinus(item);
+    for (const [row, item] of this.rows()) this.labelMinus(row, item);
+  }
+
+  /** The number of tags in the sections before a letter's. */
+  private tagsBefore(letter: string): number {
+    let count = 0;
+    for (const [other, section] of this.sections) {
+      if (other === letter) break;
+      count += section.size;
+    }
+    return count;
+  }
+
+  /** Every row in the page now, with its item. */
+  private rows(): [HTMLElement, Item][] {
+    return [...this.sections.values()].flatMap((section) => section.rows());
   }
 
   private nameTexts(title: "new_tag" | "edit_tag") {
@@ -117,42 +154,59 @@ export default class TagPage extends Page<keyof typeof strings.en> {
     icon.classList.toggle("kit-icon--edit", !on);
     icon.classList.toggle("kit-icon--close", on);
     this.plus.hidden = on;
-    for (const item of this.items.values()) item.minus.tabIndex = on ? 0 : -1;
+    for (const [row] of this.rows()) minusOf(row).tabIndex = on ? 0 : -1;
   }
 
   // ---- items ---------------------------------------------------------------------------
 
-  /** A tag shown already takes the new values where it stands; any other is filed at the end of its letter. */
-  private addTag(tag: TagRecord): void {
-    const shown = this.items.get(idKey(tag.id));
-    if (shown) return this.drawItem(shown, tag);
-    const element = fromTemplate(this.template);
-    element.dataset.id = String(tag.id);
-    const item: Item = {
-      tag,
-      letter: tagLetter(tag.name_pinyin),
-      element,
-      chip: element.querySelector<HTMLElement>(".tag-item__chip")!,
-      minus: element.querySelector<HTMLElement>(".tag-item__minus")!,
-    };
-    item.minus.tabIndex = this.editing ? 0 : -1;
-    this.onTap(item.chip, (event) => this.chipTapped(item, event));
-    this.onTap(item.minus, () => this.confirmDelete(item));
-    this.drawItem(item, tag);
-    this.index.body(item.letter).append(element);
-    this.items.set(idKey(tag.id), item);
-    this.index.update();
+  /**
+   * Tags, in order: a tag shown already takes the new values where it stands; any other is filed
+   * at the end of its letter. The new ones go in letter by letter, so that each section knows how
+   * many tags stand before it when it decides whether to build its rows at once.
+   */
+  private addTags(raws: readonly unknown[]): void {
+    const filed = new Map<string, [string, Item][]>();
+    for (const raw of raws) {
+      const read = readTag(raw);
+      if (!read) continue;
+      const tag = this.withKept(read, raw);
+      const key = idKey(tag.id);
+      const shown = this.items.get(key);
+      if (shown) {
+        shown.tag = tag;
+        this.sections.get(shown.letter)!.refresh(key);
+        continue;
+      }
+      const item: Item = { tag, letter: tagLetter(tag.name_pinyin) };
+      this.items.set(key, item);
+      const section = filed.get(item.letter) ?? [];
+      filed.set(item.letter, section);
+      section.push([key, item]);
+    }
+    for (const letter of TAG_LETTERS) for (const [key, item] of filed.get(letter) ?? []) this.sections.get(letter)!.add(key, item);
   }
 
-  private drawItem(item: Item, tag: TagRecord): void {
-    item.tag = tag;
-    item.chip.textContent = displayForm(tag.name ?? "");
-    item.chip.classList.toggle("is-empty", (tag.snapshot_count ?? 0) === 0);
-    this.labelMinus(item);
+  /** The row of a tag, built when it comes near the screen, with the texts and mode of now. */
+  private buildRow(item: Item): HTMLElement {
+    const row = fromTemplate(this.template);
+    row.dataset.id = String(item.tag.id);
+    const minus = minusOf(row);
+    minus.tabIndex = this.editing ? 0 : -1;
+    this.onTap(chipOf(row), (event) => this.chipTapped(item, event));
+    this.onTap(minus, () => this.confirmDelete(item));
+    this.drawRow(row, item);
+    return row;
   }
 
-  private labelMinus(item: Item): void {
-    item.minus.setAttribute("aria-label", this.t("delete_named_tag", { name: displayForm(item.tag.name ?? "") }));
+  private drawRow(row: HTMLElement, item: Item): void {
+    const chip = chipOf(row);
+    chip.textContent = displayForm(item.tag.name ?? "");
+    chip.classList.toggle("is-empty", (item.tag.snapshot_count ?? 0) === 0);
+    this.labelMinus(row, item);
+  }
+
+  private labelMinus(row: HTMLElement, item: Item): void {
+    minusOf(row).setAttribute("aria-label", this.t("delete_named_tag", { name: displayForm(item.tag.name ?? "") }));
   }
 
   private chipTapped(item: Item, event: Event): void {
@@ -181,8 +235,9 @@ export default class TagPage extends Page<keyof typeof strings.en> {
   }
 
   private removeItem(item: Item): void {
-    item.element.remove();
-    this.items.delete(idKey(item.tag.id));
+    const key = idKey(item.tag.id);
+    this.sections.get(item.letter)!.remove(key);
+    this.items.delete(key);
   }
 
   // ---- answers and broadcasts ----------------------------------------------------------
@@ -192,12 +247,12 @@ export default class TagPage extends Page<keyof typeof strings.en> {
     if (msg.err === -1) return;
     // Tags are tags whichever request brought them, unless a change of user came in between.
     if (read !== null && read.of !== this.account) return;
+    if (msg.err !== 0) {
+      this.index.update();
+      return this.toast(this.t("query_tag_failed"));
+    }
+    this.addTags(readList(msg.args.labellist));
     this.index.update();
-    if (msg.err !== 0) return this.toast(this.t("query_tag_failed"));
-    drawInTurn(this.index, readList(msg.args.labellist), (raw) => {
-      const tag = readTag(raw);
-      if (tag) this.addTag(this.withKept(tag, raw));
-    });
   }
 
   /** A tag record over the item kept for it: a field the record lacks keeps what the item had. */
@@ -216,8 +271,8 @@ export default class TagPage extends Page<keyof typeof strings.en> {
   private newAnswer(msg: ResponseEnvelope): void {
     if (msg.err === -1) return;
     if (msg.err !== 0) return this.toast(this.t("new_tag_failed"));
-    const tag = readTag(msg.args.label);
-    if (tag) this.addTag(this.withKept(tag, msg.args.label));
+    this.addTags([msg.args.label]);
+    this.index.update();
     this.toast(this.t("new_tag_succeed"));
   }
 
@@ -229,11 +284,14 @@ export default class TagPage extends Page<keyof typeof strings.en> {
     const item = read ? this.items.get(idKey(read.id)) : undefined;
     if (!read || !item) return;
     const tag = this.withKept(read, msg.args.label);
+    const key = idKey(item.tag.id);
     const letter = tagLetter(tag.name_pinyin);
-    this.drawItem(item, tag);
-    if (letter !== item.letter) {
+    item.tag = tag;
+    if (letter === item.letter) this.sections.get(letter)!.refresh(key);
+    else {
+      this.sections.get(item.letter)!.remove(key);
       item.letter = letter;
-      this.index.body(letter).append(item.element);
+      this.sections.get(letter)!.add(key, item);
       this.index.update();
     }
     this.toast(this.t("update_tag_succeed"));
@@ -264,7 +322,8 @@ export default class TagPage extends Page<keyof typeof strings.en> {
 
   private userChanged(msg: ResponseEnvelope): void {
     if (msg.err !== 0) return;
-    for (const item of [...this.items.values()]) this.removeItem(item);
+    for (const section of this.sections.values()) section.clear();
+    this.items.clear();
     this.index.update();
     this.account += 1;
     this.askTags();
