@@ -22,7 +22,6 @@ import { createRequest, isObject, parseJson, parseResponse, type Args, type Requ
 import { LANGUAGES, Localizer, type LanguageCode, type PlaceholderValues, type StringTables } from "./i18n.ts";
 import type { MessageName, PageName, PageParams, RequestName, RequestParams } from "./messages.ts";
 import { getQueryString } from "./query.ts";
-import { finishDrawing } from "../kit/draw-in-turn.ts";
 import { markPlatform } from "../kit/platform.ts";
 import { kitStrings, type KitKey } from "../kit/strings.ts";
 import { Toast } from "../kit/toast.ts";
@@ -126,11 +125,7 @@ export abstract class Page<K extends string = string> {
     };
     for (const name of ENTRY_NAMES) {
       const entry = entries[name];
-      // The host's calls meet the rows of every answer before them.
-      window[name] = (value: unknown) => this.guard(() => {
-        finishDrawing();
-        entry(value);
-      });
+      window[name] = (value: unknown) => this.guard(() => entry(value));
     }
     window[BACK_ENTRY] = () => {
       let handled = false;
