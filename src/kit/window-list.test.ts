@@ -165,8 +165,14 @@ describe("the window list", () => {
     const big = mount({ blockRows: 4 });
     fill(big.list, 1_000);
     await frames(2);
-    // Blocks of 4 rows of 30 px: a spacer for each block away from the screen.
-    expect(big.element.querySelectorAll(".kit-window-spacer").length).toBeGreaterThan(200);
+    // Blocks of 4 rows: the rows near the screen come in fours; the blocks after share one spacer.
+    expect(names(big.element).length % 4).toBe(0);
+    expect(big.element.querySelectorAll(".kit-window-spacer")).toHaveLength(1);
+    big.scroller.scrollTop = 40 + 500 * 30;
+    await frames(2);
+    expect(names(big.element).length % 4).toBe(0);
+    expect(big.element.querySelectorAll(".kit-window-spacer")).toHaveLength(2);
+    expect(big.scroller.scrollHeight).toBeCloseTo(40 + 1_000 * 30, -1);
   });
 
   it("refresh draws the row in place when the list has a drawing, and the rows away from the screen from their items later", async () => {
@@ -212,7 +218,9 @@ describe("the window list", () => {
     await frames(2);
     const built = element.querySelectorAll("li:not(.kit-window-spacer)").length;
     expect(built % 5).toBe(0);
-    expect(element.querySelectorAll(".kit-window-spacer").length + built / 5).toBe(200);
+    expect(built).toBeLessThan(1_000);
+    // The blocks away from the screen stand as one spacer.
+    expect(element.querySelectorAll(".kit-window-spacer")).toHaveLength(1);
   });
 
   it("a list not shown keeps its rows until it is shown, then fills its screen", async () => {

@@ -5,8 +5,9 @@
  * of 10,000 rows costs the page about as much as one of a hundred.
  *
  * The items are kept in blocks of BLOCK_ROWS (or `blockRows`) in their order. A block near the
- * screen has its rows in the list element, in order; any other block stands there as one empty
- * spacer as tall as its rows were (or are reckoned to be, from the rows measured so far). The
+ * screen has its rows in the list element, in order; the blocks between them stand there as one
+ * empty spacer as tall as their rows were (or are reckoned to be, from the rows measured so far),
+ * so the element holds the rows near the screen and a spacer or two. The
  * rows are the list element's own children, so a page's styles for them (`ul > li`, `li + li`,
  * a wrapping flow of chips) apply unchanged; the list owns every child of its element.
  *
@@ -157,39 +158,105 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     options.drop?.(row, entry.builtFrom);
   };
 
-  const makeSpacer = (block: Block<T>): HTMLElement => {
+  // Neighbouring blocks away from the screen share one spacer, so that the list element holds
+  // a few spacers and the rows near the screen, not one spacer per block: every layout of the
+  // list walks its children.
+  /** The height each spacer stands for (px). */
+  const spacerPx = new Map<HTMLElement, number>();
+  const setSpacer = (spacer: HTMLElement, px: number): void => {
+    spacerPx.set(spacer, px);
+    spacer.style.height = `${px}px`;
+  };
+  /** A spacer's height grows (or shrinks) by `px`. */
+  const growSpacer = (spacer: HTMLElement, px: number): void => setSpacer(spacer, Math.max(0, (spacerPx.get(spacer) ?? 0) + px));
+  const newSpacer = (): HTMLElement => {
     const spacer = document.createElement(spacerTag);
     spacer.className = "kit-window-spacer";
     spacer.setAttribute("aria-hidden", "true");
-    spacer.style.height = `${heightOf(block)}px`;
-    block.spacer = spacer;
     return spacer;
   };
-  const sizeSpacer = (block: Block<T>): void => {
-    if (block.spacer) block.spacer.style.height = `${heightOf(block)}px`;
+  const dropSpacer = (spacer: HTMLElement): void => {
+    spacerPx.delete(spacer);
+    spacer.remove();
+  };
+  /** Sets every spacer to the sum of its blocks' heights. */
+  const sizeSpacers = (): void => {
+    const sums = new Map<HTMLElement, number>();
+    for (const block of blocks) if (block.spacer) sums.set(block.spacer, (sums.get(block.spacer) ?? 0) + heightOf(block));
+    for (const [spacer, px] of sums) if (spacerPx.get(spacer) !== px) setSpacer(spacer, px);
+  };
+  /** The blocks around blocks[at] that share its spacer: [first, last] indexes. */
+  const runOf = (at: number): [number, number] => {
+    const spacer = blocks[at]!.spacer;
+    let first = at;
+    let last = at;
+    while (first > 0 && blocks[first - 1]!.spacer === spacer) first--;
+    while (last < blocks.length - 1 && blocks[last + 1]!.spacer === spacer) last++;
+    return [first, last];
+  };
+  const heightOfRun = (from: number, to: number): number => {
+    let px = 0;
+    for (let i = from; i <= to; i++) px += heightOf(blocks[i]!);
+    return px;
   };
 
-  /** Puts a block's rows into the page in place of its spacer. */
+  /** Puts a block's rows into the page, splitting its spacer around them. */
   const attach = (block: Block<T>): void => {
     const spacer = block.spacer;
     if (!spacer) return;
+    const at = blocks.indexOf(block);
+    const [first, last] = runOf(at);
     const rows = document.createDocumentFragment();
     for (const entry of block.entries) rows.append(entry.row ?? build(entry));
-    spacer.replaceWith(rows);
     block.spacer = null;
+    if (first < at) {
+      // The blocks before keep the spacer; those after get one of their own.
+      setSpacer(spacer, heightOfRun(first, at - 1));
+      spacer.after(rows);
+      if (last > at) {
+        const after = newSpacer();
+        for (let i = at + 1; i <= last; i++) blocks[i]!.spacer = after;
+        setSpacer(after, heightOfRun(at + 1, last));
+        block.entries[block.entries.length - 1]!.row!.after(after);
+      }
+    } else if (last > at) {
+      spacer.before(rows);
+      setSpacer(spacer, heightOfRun(at + 1, last));
+    } else {
+      spacer.replaceWith(rows);
+      spacerPx.delete(spacer);
+    }
   };
-  /** Takes a block's rows out of the page, leaving a spacer of their height. */
+  /** Takes a block's rows out of the page, into the spacer of a neighbour or one of its own. */
   const detach = (block: Block<T>, height: number): void => {
     if (block.spacer || block.entries.length === 0) return;
     block.measured = height;
-    const first = block.entries.find((e) => e.row)?.row;
-    list.insertBefore(makeSpacer(block), first ?? nodeAfter(block));
+    const at = blocks.indexOf(block);
+    const before = blocks[at - 1]?.spacer ?? null;
+    const after = blocks[at + 1]?.spacer ?? null;
+    if (before && after) {
+      // The block joins the spacers on both sides into one.
+      const [, last] = runOf(at + 1);
+      for (let i = at + 1; i <= last; i++) blocks[i]!.spacer = before;
+      growSpacer(before, height + (spacerPx.get(after) ?? 0));
+      dropSpacer(after);
+      block.spacer = before;
+    } else if (before ?? after) {
+      block.spacer = (before ?? after)!;
+      growSpacer(block.spacer, height);
+    } else {
+      const spacer = newSpacer();
+      list.insertBefore(spacer, block.entries.find((e) => e.row)?.row ?? nodeAfter(block));
+      setSpacer(spacer, height);
+      block.spacer = spacer;
+    }
     for (const entry of block.entries) dropRow(entry);
   };
 
   const removeBlock = (block: Block<T>): void => {
-    block.spacer?.remove();
+    const spacer = block.spacer;
     blocks = blocks.filter((b) => b !== block);
+    if (spacer && !blocks.some((b) => b.spacer === spacer)) dropSpacer(spacer);
   };
 
   // ---- the window ------------------------------------------------------------------------
@@ -282,7 +349,7 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
       }
     }
     const resized = reckon();
-    if (resized) for (const block of blocks) sizeSpacer(block);
+    if (resized) sizeSpacers();
     if (!changed && !resized) return;
     // The row in view, or the end of a list above the view, goes back where it was.
     const moved = anchor?.isConnected ? anchor.getBoundingClientRect().top - anchorTop : above ? list.getBoundingClientRect().bottom - listBottom : null;
@@ -324,21 +391,26 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     let block = where === "end" ? blocks[blocks.length - 1] : blocks[0];
     if (!block || block.entries.length >= blockRows) {
       const near = where === "start" ? !blocks[0]?.spacer : endIsNear();
+      const neighbour = where === "end" ? blocks[blocks.length - 1] : blocks[0];
       block = { entries: [], spacer: null, measured: null };
-      if (where === "end") {
-        if (!near) list.append(makeSpacer(block));
-        blocks.push(block);
-      } else {
-        if (!near) list.prepend(makeSpacer(block));
-        blocks.unshift(block);
+      if (!near) {
+        // Away from the screen: in the spacer at that end, or a new one.
+        block.spacer = neighbour?.spacer ?? newSpacer();
+        if (!spacerPx.has(block.spacer)) {
+          setSpacer(block.spacer, 0);
+          if (where === "end") list.append(block.spacer);
+          else list.prepend(block.spacer);
+        }
       }
+      if (where === "end") blocks.push(block);
+      else blocks.unshift(block);
     }
     const entry: Entry<T> = { key, item, row: null, builtFrom: item, block };
     entries.set(key, entry);
     if (block.measured !== null) block.measured += guess;
     if (where === "end") block.entries.push(entry);
     else block.entries.unshift(entry);
-    if (block.spacer) sizeSpacer(block);
+    if (block.spacer) growSpacer(block.spacer, guess);
     else {
       // A new block at the start has no node yet: its row goes before the next block's.
       const before = where === "end" ? nodeAfter(block) : firstNode(block) ?? nodeAfter(block);
@@ -362,10 +434,11 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     entries.delete(key);
     const block = entry.block;
     dropRow(entry);
+    const height = heightOf(block);
     block.entries.splice(block.entries.indexOf(entry), 1);
     if (block.measured !== null) block.measured = Math.max(0, block.measured - block.measured / (block.entries.length + 1));
+    if (block.spacer) growSpacer(block.spacer, heightOf(block) - height);
     if (block.entries.length === 0) removeBlock(block);
-    else sizeSpacer(block);
     schedule();
     return true;
   };
@@ -374,6 +447,7 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     for (const entry of entries.values()) if (entry.row) options.drop?.(entry.row, entry.builtFrom);
     entries.clear();
     blocks = [];
+    spacerPx.clear();
     // A list filled anew may stand elsewhere by then.
     keptBottom = null;
     list.replaceChildren();
