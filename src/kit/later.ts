@@ -7,11 +7,8 @@
 /** A page out of view gets no frames: a step waiting for one runs after this long at the latest. */
 const LATEST_MS = 250;
 
-/**
- * Runs `step` once, in a task of its own after the next frame (after LATEST_MS at the latest).
- * Returns the function that runs it at once instead, if it has not run yet.
- */
-export function afterFirstFrame(step: () => void): () => void {
+/** Runs `step` once, in a task of its own after the next frame (after LATEST_MS at the latest). */
+export function afterFirstFrame(step: () => void): void {
   let done = false;
   const run = (): void => {
     if (done) return;
@@ -21,18 +18,17 @@ export function afterFirstFrame(step: () => void): () => void {
   };
   const latest = setTimeout(run, LATEST_MS);
   requestAnimationFrame(() => setTimeout(run, 0));
-  return run;
 }
 
 /**
  * A part built on its first use: `get()` builds it once and gives it on every call; `built` is
- * the part once built, else null. `whenIdle` also builds it after the first frame when nothing
- * asked for it before.
+ * the part once built, else null. `afterFirstFrame` also builds it after the first frame when
+ * nothing asked for it before.
  */
-export function builtOnDemand<T>(build: () => T, options: { whenIdle?: boolean } = {}): { get(): T; readonly built: T | null } {
+export function builtOnDemand<T>(build: () => T, options: { afterFirstFrame?: boolean } = {}): { get(): T; readonly built: T | null } {
   let part: T | null = null;
   const get = (): T => (part ??= build());
-  if (options.whenIdle) {
+  if (options.afterFirstFrame) {
     afterFirstFrame(() => {
       try {
         get();

@@ -138,7 +138,7 @@ export default class MainPage extends Page<HomeKey> {
 
   private wireMenu(): void {
     const [drawer, backdrop, opener] = [byId("sidemenu"), byId("sidemenu_backdrop"), byId("link_menu")];
-    this.menu = builtOnDemand(() => sideMenu(drawer, backdrop, opener), { whenIdle: true });
+    this.menu = builtOnDemand(() => sideMenu(drawer, backdrop, opener), { afterFirstFrame: true });
     // A tap before the menu is wired builds it and opens it; from then on the menu's own
     // listener (added during this tap, so not run for it) opens and closes it.
     listen(opener, "click", () => this.guard(() => {
