@@ -7,6 +7,7 @@ import { readFile } from "node:fs/promises";
 import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { pruneCss, usedNames } from "./css-prune.ts";
+import { TOAST_MARKUP } from "../src/kit/toast.ts";
 import { listPages, repoRoot, type PageSource } from "./pages.ts";
 
 /** The Content-Security-Policy of every page. */
@@ -91,6 +92,9 @@ export function checkOutputScript(js: string): string[] {
   return forbiddenInScript.filter(([pattern]) => pattern.test(js)).map(([, what]) => `contains ${what}`);
 }
 
+/** The class of the toast's element, which the kit's toast writes in every script that has it. */
+const TOAST_CLASS = "kit-toast";
+
 /** The viewport of every page. */
 export const viewport = "width=device-width, initial-scale=1, viewport-fit=cover";
 
@@ -107,12 +111,13 @@ const defaultLang = "zh-Hans";
  * content, valid HTML on its own since `<html>`, `<head>` and `<body>` may be left out. The
  * full one, with `<html>`, `<head>` and `<body>`: its own charset and viewport are dropped for
  * the shared ones, its other head elements kept after the title, the attributes of `<html>` and
- * `<body>` kept. The script holds the first drawing (`blocking="render"`, ignored by older
+ * `<body>` kept. A page whose script shows toasts gets the toast's element at the end of its
+ * body (`hasToast`). The script holds the first drawing (`blocking="render"`, ignored by older
  * WebViews) so the page is not laid out and painted once with its built-in labels and again in
  * its language: that first pass, with the fonts of the built-in Chinese texts, cost more than
  * the whole start of a page.
  */
-export function pageDocument(html: string, stem: string, hasCss: boolean): string {
+export function pageDocument(html: string, stem: string, hasCss: boolean, hasToast = false): string {
   let rest = html.replace(/^\uFEFF?\s*<!doctype[^>]*>/i, "");
   let htmlAttrs = "";
   rest = rest.replace(/<html(\s[^>]*)?>/i, (_tag, attrs: string | undefined) => {
@@ -161,6 +166,7 @@ export function pageDocument(html: string, stem: string, hasCss: boolean): strin
     "</head>",
     `<body${bodyAttrs}>`,
     rest.trim(),
+    ...(hasToast ? [TOAST_MARKUP] : []),
     "</body>",
     "</html>",
     "",
@@ -274,7 +280,9 @@ export async function buildPages(options: BuildOptions = {}): Promise<BuiltPage[
       writeFileSync(cssPath, css);
     }
     for (const problem of checkOutputScript(js.toString("utf8"))) problems.push(`dist/pages/${page.stem}.js ${problem}`);
-    writeFileSync(join(outDir, `${page.stem}.html`), pageDocument(sources.get(page.stem)!, page.stem, css !== undefined));
+    // A page whose script draws toasts gets the toast's element in its markup.
+    const hasToast = js.includes(TOAST_CLASS);
+    writeFileSync(join(outDir, `${page.stem}.html`), pageDocument(sources.get(page.stem)!, page.stem, css !== undefined, hasToast));
     built.push({
       stem: page.stem,
       jsBytes: js.length,

@@ -4,6 +4,7 @@ import { dirname, join } from "node:path";
 import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { BuildError, buildPages, checkOutputScript, checkSourceHtml, contentSecurityPolicy, pageDocument, viewport } from "./build-pages.ts";
+import { TOAST_MARKUP } from "../src/kit/toast.ts";
 
 const page = (body: string, head = "<meta charset=\"utf-8\"><title>t</title>") =>
   `<!doctype html>\n<html lang="zh-Hans">\n<head>${head}</head>\n<body>\n${body}\n</body>\n</html>\n`;
@@ -150,6 +151,18 @@ describe("page build", () => {
       runInNewContext(js, context);
       expect(context["started"]).toBe(started);
     }
+  });
+
+  test("writes the toast's element at the end of a page whose script shows toasts, and in no other", async () => {
+    write("src/settings/about/about.ts", [
+      'import { Page } from "../../runtime/page.ts";',
+      "export default class AboutPage extends Page {",
+      "  override name(): string { return document.querySelector('.kit-toast') ? 'shown' : 'none'; }",
+      "}",
+    ].join("\n"));
+    await buildPages({ root });
+    expect(readFileSync(join(out(), "about.html"), "utf8")).toContain(`<h1 id="t">关于</h1>\n${TOAST_MARKUP}\n</body>`);
+    expect(readFileSync(join(out(), "home.html"), "utf8")).not.toContain("kit-toast");
   });
 
   test.each([

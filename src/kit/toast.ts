@@ -6,13 +6,27 @@ import { displayForm } from "../runtime/read.ts";
 
 const SHOWN_MS = 2000;
 
+/**
+ * The toast's element as the build writes it at the end of every page that shows toasts, so a
+ * page's start finds it instead of making it (and the live region is there before any text).
+ */
+export const TOAST_MARKUP = '<div class="kit-toast" dir="auto" role="status" popover="manual"></div>';
+
 export class Toast {
   private element: HTMLElement | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Creates the toast element at the end of the body; a second call does nothing. */
+  /**
+   * Takes the toast element the build wrote at the end of the body, or creates it there; a
+   * second call does nothing.
+   */
   attach(root: HTMLElement = document.body): void {
     if (this.element) return;
+    const written = root.lastElementChild;
+    if (written?.classList.contains("kit-toast")) {
+      this.element = written as HTMLElement;
+      return;
+    }
     const element = document.createElement("div");
     element.className = "kit-toast";
     // A server's text may be in any direction: it is drawn isolated from the page's.

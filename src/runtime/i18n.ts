@@ -57,7 +57,8 @@ export function isolate(text: string): string {
 }
 
 export class Localizer {
-  private readonly tables = new Map<string, Record<string, string>>();
+  /** Each language's tables in the order registered; a later table's text wins. */
+  private readonly tables = new Map<string, StringTable[]>();
   private language: LanguageCode = "en";
   /** The search order while the tables and the language stay as they are. */
   private order: string[] | null = null;
@@ -72,11 +73,15 @@ export class Localizer {
     return this.phoneCode ?? navigator.language;
   }
 
-  /** Adds a language's table, or merges it into the one registered before (later texts win). */
+  /**
+   * Adds a language's table, or merges it into the ones registered before (later texts win).
+   * The table is read as it stands at each lookup, never copied: a page's start registers every
+   * language's tables and looks up only its own.
+   */
   register(code: string, table: StringTable): void {
     const known = this.tables.get(code);
-    if (known) Object.assign(known, table);
-    else this.tables.set(code, { ...table });
+    if (known) known.push(table);
+    else this.tables.set(code, [table]);
     this.order = null;
   }
 
@@ -129,11 +134,16 @@ export class Localizer {
     return key;
   }
 
-  /** The non-empty text of a key in one language's table. */
+  /** The non-empty text of a key in one language's tables: the latest table that holds the key. */
   private found(code: string, key: string): string | undefined {
-    const table = this.tables.get(code);
-    const text = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-    return typeof text === "string" && text !== "" ? text : undefined;
+    const tables = this.tables.get(code) ?? [];
+    for (let i = tables.length - 1; i >= 0; i--) {
+      const table = tables[i]!;
+      if (!Object.prototype.hasOwnProperty.call(table, key)) continue;
+      const text = table[key];
+      return typeof text === "string" && text !== "" ? text : undefined;
+    }
+    return undefined;
   }
 }
 

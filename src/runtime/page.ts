@@ -281,16 +281,20 @@ export abstract class Page<K extends string = string> {
   changeLanguage(code: unknown): void {
     this.i18n.set(code);
     document.documentElement.lang = this.i18n.current;
-    for (const element of document.querySelectorAll<HTMLElement>("[i18nkey]")) {
-      const value = this.i18n.text(element.getAttribute("i18nkey") ?? "");
+    // One walk of the document for the three attributes, in the order the texts were set before.
+    const labelled = document.querySelectorAll<HTMLElement>("[i18nkey],[i18nplaceholder],[i18nlabel]");
+    for (const element of labelled) {
+      const key = element.getAttribute("i18nkey");
+      if (key === null) continue;
+      const value = this.i18n.text(key);
       if (this.labelsAsMarkup) element.innerHTML = value;
       else element.textContent = value;
     }
-    for (const element of document.querySelectorAll<HTMLElement>("[i18nplaceholder]")) {
-      element.setAttribute("placeholder", this.i18n.text(element.getAttribute("i18nplaceholder") ?? ""));
-    }
-    for (const element of document.querySelectorAll<HTMLElement>("[i18nlabel]")) {
-      element.setAttribute("aria-label", this.i18n.text(element.getAttribute("i18nlabel") ?? ""));
+    for (const element of labelled) {
+      const placeholder = element.getAttribute("i18nplaceholder");
+      if (placeholder !== null) element.setAttribute("placeholder", this.i18n.text(placeholder));
+      const label = element.getAttribute("i18nlabel");
+      if (label !== null) element.setAttribute("aria-label", this.i18n.text(label));
     }
     this.languageChanged();
   }

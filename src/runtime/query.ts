@@ -5,14 +5,29 @@
  * Returns null when the parameter is absent.
  */
 export function getQueryString(name: string, search: string = window.location.search): string | null {
+  const raw = parameters(search).get(name.toLowerCase());
+  return raw === undefined ? null : unescapePercent(raw);
+}
+
+/**
+ * The address read last, taken apart: every bridge call asks for the platform, so a page's
+ * start reads the same address dozens of times.
+ */
+let lastRead: { search: string; values: ReadonlyMap<string, string> } | null = null;
+
+/** The raw value of each name (in lower case) of a query: the first one written wins. */
+function parameters(search: string): ReadonlyMap<string, string> {
+  if (lastRead?.search === search) return lastRead.values;
   const query = search.startsWith("?") ? search.slice(1) : search;
-  const wanted = name.toLowerCase();
+  const values = new Map<string, string>();
   for (const part of query.split("&")) {
     const eq = part.indexOf("=");
     if (eq < 0) continue;
-    if (part.slice(0, eq).toLowerCase() === wanted) return unescapePercent(part.slice(eq + 1));
+    const key = part.slice(0, eq).toLowerCase();
+    if (!values.has(key)) values.set(key, part.slice(eq + 1));
   }
-  return null;
+  lastRead = { search, values };
+  return values;
 }
 
 /** Decodes %XX and %uXXXX escapes one code unit at a time; malformed escapes stay as they are. */

@@ -400,6 +400,35 @@ describe.each(channels)("home screen on %s", (channel) => {
   });
 
   describe("starting a meeting from the side menu", () => {
+    /** A one-finger swipe across the page from one x to another. */
+    const swipe = (fromX: number, toX: number) => {
+      const at = (type: string, x: number) =>
+        document.body.dispatchEvent(new PointerEvent(type, { pointerId: 3, clientX: x, clientY: 300, bubbles: true }));
+      at("pointerdown", fromX);
+      at("pointermove", (fromX + toX) / 2);
+      at("pointermove", toX);
+      at("pointerup", toX);
+    };
+
+    it("opens the side menu from a tap on its button at once, and from an edge swipe once the first frame is drawn", async () => {
+      const { $ } = mount();
+      const open = () => [$("sidemenu").classList.contains("kit-side-menu--open"), $("link_menu").getAttribute("aria-expanded")];
+      $("link_menu").click();
+      expect(open()).toEqual([true, "true"]);
+      $("link_menu").click();
+      expect(open()).toEqual([false, "false"]);
+
+      const later = mount();
+      // Wired on its own after the first frame: closed, its entries out of reach.
+      await vi.waitFor(() => expect(later.$("sidemenu").inert).toBe(true));
+      swipe(4, 120);
+      expect(later.$("sidemenu").classList.contains("kit-side-menu--open")).toBe(true);
+      later.$("sidemenu_backdrop").click();
+      expect(later.$("sidemenu").classList.contains("kit-side-menu--open")).toBe(false);
+      later.$("link_menu").click();
+      expect(later.$("sidemenu").classList.contains("kit-side-menu--open")).toBe(true);
+    });
+
     it("closes the side menu on the system back, and only then lets the host go back", () => {
       const { $ } = mount();
       $("link_menu").click();

@@ -7,7 +7,8 @@
  * The page stays loaded while other pages are in front and keeps following its broadcasts,
  * also the ones that open the hint page over whatever page is in front.
  */
-import { byId } from "../../kit/dom.ts";
+import { byId, listen } from "../../kit/dom.ts";
+import { builtOnDemand } from "../../kit/later.ts";
 import { isIOS } from "../../kit/platform.ts";
 import { sheet, type Sheet } from "../../kit/sheet.ts";
 import { sideMenu, type SideMenu } from "../../kit/side-menu.ts";
@@ -81,13 +82,19 @@ const newestTags = { page_size: 5, page_index: 1, orderby: "create_time", ordero
 export default class MainPage extends Page<HomeKey> {
   protected readonly strings = strings;
   protected readonly receivers = RECEIVERS;
-  protected readonly handlers: Handlers = this.dealResponseTable();
+  private table: Handlers | null = null;
+  /** Built at the first message, not at start: the page's start needs none of it. */
+  protected get handlers(): Handlers {
+    return (this.table ??= this.dealResponseTable());
+  }
   protected readonly loadStep = (): void => this.maininit();
 
   private overview!: Overview;
   private bar!: MeetingBar;
-  private menu!: SideMenu;
-  private actions!: Sheet;
+  /** The side menu, closed on the first screen: wired after the first frame, or at the first tap on its button. */
+  private menu!: { get(): SideMenu; readonly built: SideMenu | null };
+  /** The capture sheet, wired when it is first opened. */
+  private actions!: { get(): Sheet; readonly built: Sheet | null };
   private state: MeetingState = INITIAL_STATE;
   /** A board scan of this page whose final answer has not come yet. */
   private scanning = false;
@@ -121,10 +128,22 @@ export default class MainPage extends Page<HomeKey> {
     this.overview.rebuildChips([]);
     this.overview.redraw();
     this.bar = new MeetingBar((key, values) => this.t(key, values));
-    this.menu = sideMenu(byId("sidemenu"), byId("sidemenu_backdrop"), byId("link_menu"));
-    this.actions = sheet(byId<HTMLDialogElement>("actionsheet"), byId("actionsheet_cancel"));
+    this.wireMenu();
+    const actionsheet = byId<HTMLDialogElement>("actionsheet");
+    const cancel = byId("actionsheet_cancel");
+    this.actions = builtOnDemand(() => sheet(actionsheet, cancel));
     this.wireControls();
     this.bar.draw(this.state);
+  }
+
+  private wireMenu(): void {
+    const [drawer, backdrop, opener] = [byId("sidemenu"), byId("sidemenu_backdrop"), byId("link_menu")];
+    this.menu = builtOnDemand(() => sideMenu(drawer, backdrop, opener), { afterFirstFrame: true });
+    // A tap before the menu is wired builds it and opens it; from then on the menu's own
+    // listener (added during this tap, so not run for it) opens and closes it.
+    listen(opener, "click", () => this.guard(() => {
+      if (!this.menu.built) this.menu.get().show();
+    }));
   }
 
   private wireControls(): void {
@@ -158,8 +177,9 @@ export default class MainPage extends Page<HomeKey> {
 
   /** The system back closes the side menu before it leaves the screen. */
   protected override backPressed(): boolean {
-    if (!this.menu?.open) return false;
-    this.menu.hide();
+    const menu = this.menu?.built;
+    if (!menu?.open) return false;
+    menu.hide();
     return true;
   }
 
@@ -177,7 +197,7 @@ export default class MainPage extends Page<HomeKey> {
   // ---- navigation ----------------------------------------------------------------------
 
   private readonly navigate: MainPage["changeToPage"] = (name, ...args) => {
-    this.menu.hide();
+    this.menu.built?.hide();
     this.changeToPage(name, ...args);
   };
 
@@ -321,7 +341,7 @@ export default class MainPage extends Page<HomeKey> {
       case "lookup":
         return this.lookUpMeeting();
       case "joined":
-        return this.menu.hide();
+        return this.menu.built?.hide();
     }
   }
 
@@ -383,7 +403,7 @@ export default class MainPage extends Page<HomeKey> {
       case "live-view":
         return this.sendMsg("LAPP/LIVEVIEW/SHOW", { meeting_number: action.meeting_number, meetingid: action.meetingid });
       case "open-sheet":
-        return this.actions.show();
+        return this.actions.get().show();
       case "board-meeting":
         return this.sendMsg("BOARD/POT/CRBOARDMEETNO", { boardid: action.boardid });
       case "scan-done":
@@ -393,7 +413,7 @@ export default class MainPage extends Page<HomeKey> {
   }
 
   private pictureInto(name: "LAPP/CAMERA/SHOOT" | "LAPP/GALLERY/IMPORT"): void {
-    this.actions.hide();
+    this.actions.built?.hide();
     if (uploadTap(this.state, this.bar.canUpload)) this.sendMsg(name, { meeting_number: this.state.share.number });
   }
 
