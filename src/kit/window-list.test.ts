@@ -131,7 +131,8 @@ describe("the window list", () => {
       scroller.scrollTop -= 100;
       await frames(2);
       if (scroller.scrollTop === 0) break;
-      expect(shown.getBoundingClientRect().top - at).toBeCloseTo(100, 0);
+      // Within a pixel: a shift smaller than that is not put back (WebKit keeps fractions of one).
+      expect(Math.abs(shown.getBoundingClientRect().top - at - 100)).toBeLessThan(1);
     }
   });
 
