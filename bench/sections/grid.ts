@@ -34,15 +34,29 @@ const harness = `window.__grid = (() => {
   const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   const atEnd = async () => { scroll.scrollTop = scroll.scrollHeight; await frames(); };
   const timed = (call) => { const t0 = performance.now(); call(); void scroll.scrollHeight; return performance.now() - t0; };
+  // The page takes a page of snapshots only as the answer to its own request, which it sends
+  // when the list is pulled up to its end: each answer waits for one, and the page size it asked.
+  let answered = 0;
+  const asked = async () => {
+    for (let waited = 0; window.__asked.length <= answered; waited++) {
+      if (waited > 300) throw new Error("the snapshot list asked for no more snapshots");
+      await atEnd();
+    }
+    return window.__asked[answered++];
+  };
   return {
     async fill(total) {
-      while (made < total) window.JsResponse(page(Math.min(1000, total - made)));
+      while (made < total) {
+        await asked();
+        window.JsResponse(page(Math.min(1000, total - made)));
+      }
       await atEnd();
       return document.querySelectorAll("li[data-id]").length;
     },
     async append(count) {
-      await atEnd();
-      const text = page(count);
+      // A full page keeps the list going: the first answer of an empty grid (a warm-up round)
+      // fills the first page's larger size, every later one is a page of the count asked.
+      const text = page(Math.max(count, await asked()));
       return timed(() => window.JsResponse(text));
     },
     async remove(count, offset) {
@@ -60,9 +74,16 @@ const harness = `window.__grid = (() => {
 /** A thumbnail served beside the pages: it loads asynchronously, as the host's files do. */
 export const thumbSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="#7dd4b3"/></svg>\n`;
 
+/** Records the size of each snapshot page the page asks for, for the harness to answer. */
+const asking = `(() => {
+  window.__asked = [];
+  const host = window.QuorvaneHost;
+  if (host) host.JsRequest = (text) => { try { const sent = JSON.parse(text); if (sent.mname === "BOARD/SNAPSHOT/LIST") window.__asked.push(sent.args.query.page_size); } catch { /* not ours */ } };
+})();`;
+
 /** Opens the built snapshot list with the harness and a grid of `cells` snapshots. */
 async function gridOf(context: BenchContext, cells: number) {
-  const loaded = await context.load(context.url("data.html?lang=en&platform=android"));
+  const loaded = await context.load(context.url("data.html?lang=en&platform=android"), asking);
   await loaded.page.waitForFunction("performance.getEntriesByName('page-ready', 'mark').length > 0", undefined, { polling: 20 });
   await loaded.page.evaluate(harness);
   const shown = (await loaded.page.evaluate(`window.__grid.fill(${cells})`)) as number;
