@@ -2,6 +2,7 @@ import { afterEach, expect, it } from "vitest";
 import "./kit.css";
 import "./index-list.css";
 import { indexList, type IndexList } from "./index-list.ts";
+import { frames } from "../testing/scroll.ts";
 
 const LETTERS = ["#", ..."ABCDEFGHIJKLMNOPQRSTUVWXYZ"];
 let list: IndexList | null = null;
@@ -97,7 +98,7 @@ it("a bar too short for its letters keeps the first and the last with dots betwe
   root.style.height = "200px";
   fill("B", 1);
   list.update();
-  for (let i = 0; i < 3; i++) await new Promise((done) => requestAnimationFrame(done));
+  await frames(3);
   const shown = [...bar.children].filter((e) => getComputedStyle(e).display !== "none");
   expect(shown.length).toBeLessThan(LETTERS.length);
   expect(bar.querySelectorAll(".is-dot").length).toBeGreaterThan(0);

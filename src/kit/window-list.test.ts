@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import "./kit.css";
 import { BLOCK_ROWS, windowList, type WindowList } from "./window-list.ts";
+import { frames } from "../testing/scroll.ts";
 
 interface Item {
   name: string;
@@ -10,11 +11,6 @@ interface Item {
 
 let list: WindowList<Item> | null = null;
 afterEach(() => list?.stop());
-
-const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
-const frames = async (n: number) => {
-  for (let i = 0; i < n; i++) await frame();
-};
 
 /** A scroller 300 px tall holding a heading and the list; rows 30 px (tall ones 75 px). */
 function mount(options: { draw?: boolean; blockRows?: number } = {}) {
