@@ -247,7 +247,7 @@ export async function buildPages(options: BuildOptions = {}): Promise<BuiltPage[
     bundle: true,
     format: "iife",
     platform: "browser",
-    target: ["es2019", "chrome80", "safari14"],
+    target: ["chrome80", "safari14"],
     // esbuild cannot lower destructuring and marks it unsupported before Safari 14.1 for an
     // engine bug in rare patterns; emit it as written, as Vite does for these targets.
     supported: { destructuring: true },

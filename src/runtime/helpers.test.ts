@@ -3,7 +3,7 @@ import { transmitDateStr } from "./date-text.ts";
 import { verifyEmail } from "./email.ts";
 import { createRequest, parseResponse } from "./envelope.ts";
 import { displayForm } from "./read.ts";
-import { getQueryString } from "./query.ts";
+import { getQueryString, withAddressRead } from "./query.ts";
 import { check, list, literal, object, optional, text, union, number, id } from "./shape.ts";
 
 describe("getQueryString", () => {
@@ -22,6 +22,23 @@ describe("getQueryString", () => {
     ["name=x", "name", "x"],
   ])("%s → %s = %j", (search, name, expected) => {
     expect(getQueryString(name, search)).toBe(expected);
+  });
+
+  it("reads the address once for a step run whole, and the address again after it", () => {
+    const before = `${window.location.pathname}${window.location.search}`;
+    window.history.replaceState(null, "", `${window.location.pathname}?platform=android`);
+    try {
+      const seen: (string | null)[] = [];
+      withAddressRead(() => {
+        seen.push(getQueryString("platform"));
+        window.history.replaceState(null, "", `${window.location.pathname}?platform=ios`);
+        seen.push(getQueryString("platform"));
+      });
+      seen.push(getQueryString("platform"));
+      expect(seen).toEqual(["android", "android", "ios"]);
+    } finally {
+      window.history.replaceState(null, "", before);
+    }
   });
 });
 

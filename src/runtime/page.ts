@@ -21,7 +21,7 @@ import { DialogSlots, type Continuation } from "./dialogs.ts";
 import { createRequest, isObject, parseJson, parseResponse, type Args, type RequestEnvelope, type ResponseEnvelope } from "./envelope.ts";
 import { LANGUAGES, Localizer, type LanguageCode, type PlaceholderValues, type StringTables } from "./i18n.ts";
 import type { MessageName, PageName, PageParams, RequestName, RequestParams } from "./messages.ts";
-import { getQueryString } from "./query.ts";
+import { getQueryString, withAddressRead } from "./query.ts";
 import { markPlatform } from "../kit/platform.ts";
 import { kitStrings, type KitKey } from "../kit/strings.ts";
 import { Toast } from "../kit/toast.ts";
@@ -98,17 +98,19 @@ export abstract class Page<K extends string = string> {
 
   /** Registers the tables, installs the page entries and runs the load step once the markup is read. */
   start(): void {
-    // Before the first drawing, so the page is never drawn in the other platform's look.
-    markPlatform();
-    for (const code of LANGUAGES) {
-      this.i18n.register(code, kitStrings[code]);
-      this.i18n.register(code, this.strings[code]);
-    }
-    this.installEntries();
-    // The load step needs the markup, not the pictures: waiting for the window's load event
-    // would hold the page's first drawing behind every picture and style it shows.
-    if (document.readyState !== "loading") this.runLoadStep();
-    else document.addEventListener("DOMContentLoaded", () => this.runLoadStep(), { once: true });
+    withAddressRead(() => {
+      // Before the first drawing, so the page is never drawn in the other platform's look.
+      markPlatform();
+      for (const code of LANGUAGES) {
+        this.i18n.register(code, kitStrings[code]);
+        this.i18n.register(code, this.strings[code]);
+      }
+      this.installEntries();
+      // The load step needs the markup, not the pictures: waiting for the window's load event
+      // would hold the page's first drawing behind every picture and style it shows.
+      if (document.readyState !== "loading") this.runLoadStep();
+      else document.addEventListener("DOMContentLoaded", () => withAddressRead(() => this.runLoadStep()), { once: true });
+    });
   }
 
   // ---- entries -------------------------------------------------------------------------

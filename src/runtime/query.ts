@@ -4,9 +4,27 @@
  * escapes are decoded ("%41" and "%u0041" both give "A"); a plus sign stays a plus sign.
  * Returns null when the parameter is absent.
  */
-export function getQueryString(name: string, search: string = window.location.search): string | null {
+export function getQueryString(name: string, search: string = held ?? window.location.search): string | null {
   const raw = parameters(search).get(name.toLowerCase());
   return raw === undefined ? null : unescapePercent(raw);
+}
+
+/** The query read once for a page step that runs as a whole, or null: then each read asks the address. */
+let held: string | null = null;
+
+/**
+ * Runs a step that reads the address many times (the page's start: every bridge call asks for
+ * the platform) with the query read once before it. The address cannot change in between, as
+ * the step runs as one whole; later reads ask the address again.
+ */
+export function withAddressRead(step: () => void): void {
+  const outer = held;
+  held = window.location.search;
+  try {
+    step();
+  } finally {
+    held = outer;
+  }
 }
 
 /**

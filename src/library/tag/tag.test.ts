@@ -51,9 +51,10 @@ describe.each(channels)("tag screen on %s", (channel) => {
 
   it("one answer of 10,000 tags builds only the chips near the screen, and every tag can be reached, tapped and kept current", async () => {
     const { host, $, list, chip, minus, navigations } = mount();
-    const scroller = $("taglist").querySelector<HTMLElement>(".kit-index-list__scroll")!;
+    // The index is built with the first tags (or after the first frame).
+    const scroller = () => $("taglist").querySelector<HTMLElement>(".kit-index-list__scroll")!;
     const entry = (letter: string) => $("taglist").querySelector<HTMLElement>(`.kit-index-list__entry[data-letter="${letter}"]`)!;
-    const view = () => scroller.getBoundingClientRect();
+    const view = () => scroller().getBoundingClientRect();
     const inMiddle = (element: HTMLElement | null) => {
       const box = element?.getBoundingClientRect();
       return !!box && box.height > 0 && box.top > view().top + 80 && box.bottom < view().bottom - 20;
@@ -62,7 +63,7 @@ describe.each(channels)("tag screen on %s", (channel) => {
     const scrollTo = async (id: string) => {
       for (let step = 0; step < 400 && !inMiddle(chip(id)); step++) {
         const box = chip(id)?.getBoundingClientRect();
-        scroller.scrollTop += box && box.top < view().top + 80 ? -200 : 200;
+        scroller().scrollTop += box && box.top < view().top + 80 ? -200 : 200;
         await frames(1);
       }
       expect(inMiddle(chip(id))).toBe(true);
@@ -100,12 +101,12 @@ describe.each(channels)("tag screen on %s", (channel) => {
     ]);
 
     // The list scrolled to its end shows the last tag of the last letter.
-    expect((await scrolledToEnd(() => chip("t9983"), scroller)).textContent).toBe("Ztag 9983");
+    expect((await scrolledToEnd(() => chip("t9983"), scroller())).textContent).toBe("Ztag 9983");
     expect($("taglist").querySelectorAll(".tag-item").length).toBeLessThan(300);
   });
 
   it("asks for every tag and files them by their spelling's first letter, in the order they came", () => {
-    const { host, listed, list, index, notice } = mount();
+    const { host, $, listed, list, index, notice } = mount();
     expect(host.registered()).toEqual([
       "LAPP/LANGUAGE/CHANGE",
       "BOARD/SNAPSHOT/LABEL/NEW",
@@ -119,7 +120,8 @@ describe.each(channels)("tag screen on %s", (channel) => {
       "BOARD/USER/TOURIST/CREATE",
     ]);
     expect(listed()).toEqual([{}]);
-    expect(notice().hidden).toBe(true);
+    // While the first tags are on their way the list is not known to be empty.
+    expect($("taglist").querySelector(".kit-index-list__empty:not([hidden])")).toBeNull();
     list([]);
     expect([notice().hidden, notice().textContent]).toEqual([false, "No Tag"]);
     host.broadcast("BOARD/SNAPSHOT/DELETE", 0, { id_list: ["s1"] });

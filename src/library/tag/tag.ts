@@ -10,6 +10,7 @@
  * change of user.
  */
 import { byId, fromTemplate } from "../../kit/dom.ts";
+import { builtOnDemand } from "../../kit/later.ts";
 import { indexList, type IndexList } from "../../kit/index-list.ts";
 import { windowList, type WindowList } from "../../kit/window-list.ts";
 import type { ResponseEnvelope } from "../../runtime/envelope.ts";
@@ -64,15 +65,18 @@ export default class TagPage extends Page<keyof typeof strings.en> {
   };
   protected readonly loadStep = (): void => this.taginit();
 
-  private index!: IndexList;
+  /**
+   * The index and each letter's section body as a list that holds only the rows near the
+   * screen. The first screen shows none of it before the first tags come, so it is built after
+   * the first frame, or when tags come before that.
+   */
+  private list!: { get(): { index: IndexList; sections: Map<string, WindowList<Item>> }; readonly built: unknown };
   private root!: HTMLElement;
   private template!: HTMLTemplateElement;
   private editButton!: HTMLElement;
   private plus!: HTMLElement;
   private editing = false;
   private readonly items = new Map<string, Item>();
-  /** Each letter's section body as a list that holds only the rows near the screen. */
-  private readonly sections = new Map<string, WindowList<Item>>();
   /** The tag lists asked for, each with the account it was asked for (counted up on every change of user). */
   private readonly lists = new OrderedReads<number>();
   private account = 0;
@@ -82,20 +86,7 @@ export default class TagPage extends Page<keyof typeof strings.en> {
     this.template = byId<HTMLTemplateElement>("tag_item");
     this.editButton = byId("editBt");
     this.plus = byId("addtagbt");
-    this.index = indexList({ root: this.root, letters: TAG_LETTERS, emptyText: this.t("no_tag"), emptyIcon: "kit-icon--tag", barLabel: this.t("letters") });
-    for (const letter of TAG_LETTERS) {
-      this.sections.set(
-        letter,
-        windowList<Item>({
-          list: this.index.body(letter),
-          build: (item) => this.buildRow(item),
-          draw: (row, item) => this.drawRow(row, item),
-          // A section below two screens of tags builds its rows only once it is scrolled near.
-          startsNear: () => this.tagsBefore(letter) * LEAST_TAG_PX < window.innerHeight * 2,
-          blockRows: TAG_BLOCK,
-        }),
-      );
-    }
+    this.list = builtOnDemand(() => this.buildList(), { afterFirstFrame: true });
     this.onTap(byId("back"), () => this.changeToPage("BOARD/PAGE/BACK"));
     this.onTap(this.editButton, () => this.setEditing(!this.editing));
     this.onTap(this.plus, (event) => {
@@ -107,6 +98,33 @@ export default class TagPage extends Page<keyof typeof strings.en> {
     this.onTap(byId("filebt"), () => this.changeToPage("BOARD/PAGE/GROUP"));
     this.setEditing(false);
     this.askTags();
+  }
+
+  private buildList(): { index: IndexList; sections: Map<string, WindowList<Item>> } {
+    const index = indexList({ root: this.root, letters: TAG_LETTERS, emptyText: this.t("no_tag"), emptyIcon: "kit-icon--tag", barLabel: this.t("letters") });
+    const sections = new Map<string, WindowList<Item>>();
+    for (const letter of TAG_LETTERS) {
+      sections.set(
+        letter,
+        windowList<Item>({
+          list: index.body(letter),
+          build: (item) => this.buildRow(item),
+          draw: (row, item) => this.drawRow(row, item),
+          // A section below two screens of tags builds its rows only once it is scrolled near.
+          startsNear: () => this.tagsBefore(letter) * LEAST_TAG_PX < window.innerHeight * 2,
+          blockRows: TAG_BLOCK,
+        }),
+      );
+    }
+    return { index, sections };
+  }
+
+  private get index(): IndexList {
+    return this.list.get().index;
+  }
+
+  private get sections(): Map<string, WindowList<Item>> {
+    return this.list.get().sections;
   }
 
   /** Asks for every tag, or for one tag by its id. */
@@ -121,7 +139,8 @@ export default class TagPage extends Page<keyof typeof strings.en> {
   }
 
   protected override languageChanged(): void {
-    if (!this.index) return;
+    // A list built later takes the texts of its time.
+    if (!this.list?.built) return;
     this.index.setEmptyText(this.t("no_tag"));
     this.index.setBarLabel(this.t("letters"));
     for (const [row, item] of this.rows()) this.labelMinus(row, item);
@@ -139,6 +158,7 @@ export default class TagPage extends Page<keyof typeof strings.en> {
 
   /** Every row in the page now, with its item. */
   private rows(): [HTMLElement, Item][] {
+    if (!this.list.built) return [];
     return [...this.sections.values()].flatMap((section) => section.rows());
   }
 
