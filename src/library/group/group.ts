@@ -68,9 +68,8 @@ export default class GroupPage extends Page<Key> {
     this.template = byId<HTMLTemplateElement>("group_row");
     this.folders = windowList<FolderRecord>({
       list: byId("groupList"),
-      // A swipe row (a scroller of its own, with a cover picture and its buttons) costs much to lay
-      // out and paint: few come in at once, so that scrolling stays smooth.
-      blockRows: 4,
+      // A swipe row is a scroller of its own: few come in at once, so that scrolling stays smooth.
+      blockRows: 8,
       build: (folder) => this.buildRow(folder),
       draw: (element, folder) => this.drawRow(element, folder),
       drop: (element) => {
