@@ -133,8 +133,8 @@ export class BoardList {
       this.built.get(element)?.swipe?.stop();
       this.built.delete(element);
     };
-    this.linkedRows = windowList({ list: linked, build: (board) => this.build(board, true), drop });
-    this.unlinkedRows = windowList({ list: unlinked, build: (board) => this.build(board, false), drop });
+    this.linkedRows = windowList({ list: linked, blockRows: 8, build: (board) => this.build(board, true), drop });
+    this.unlinkedRows = windowList({ list: unlinked, blockRows: 8, build: (board) => this.build(board, false), drop });
     // One listener for the taps of every row of a list; a row no longer in it gets none.
     for (const list of [linked, unlinked]) list.addEventListener("click", (event) => this.tapped(event));
     this.showEmpty();

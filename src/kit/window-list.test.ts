@@ -13,7 +13,7 @@ let list: WindowList<Item> | null = null;
 afterEach(() => list?.stop());
 
 /** A scroller 300 px tall holding a heading and the list; rows 30 px (tall ones 75 px). */
-function mount(options: { draw?: boolean; blockRows?: number } = {}) {
+function mount(options: { draw?: boolean; blockRows?: number; rowsPerFrame?: number } = {}) {
   document.body.innerHTML = `<div id="scroller" style="height:300px;width:200px;overflow-y:auto">
     <h1 style="height:40px;margin:0">Heading</h1><ul id="list" style="margin:0;padding:0"></ul></div>`;
   const scroller = document.getElementById("scroller")!;
@@ -32,6 +32,7 @@ function mount(options: { draw?: boolean; blockRows?: number } = {}) {
     draw: options.draw ? (row, item) => void (row.textContent = item.name) : undefined,
     drop: (_row, item) => dropped.push(item.name),
     blockRows: options.blockRows,
+    rowsPerFrame: options.rowsPerFrame,
   });
   return { scroller, element, list, built, dropped };
 }
@@ -218,6 +219,24 @@ describe("the window list", () => {
     expect(built).toBeLessThan(1_000);
     // The blocks away from the screen stand as one spacer.
     expect(element.querySelectorAll(".kit-window-spacer")).toHaveLength(1);
+  });
+
+  it("a jump across the list brings the rows in view at once and the margin beyond them a block a frame, nearest first", async () => {
+    const { scroller, element, list, built } = mount({ blockRows: 4, rowsPerFrame: 4 });
+    fill(list, 1_000);
+    await frames(2);
+    built.length = 0;
+    // Row 500 at the top of the view, ten rows in view.
+    scroller.scrollTop = 40 + 500 * 30;
+    list.update();
+    const inView = Array.from({ length: 10 }, (_u, i) => `Row ${500 + i}`);
+    expect(names(element)).toEqual(expect.arrayContaining(inView));
+    // The blocks in view (the one just above it ends at its top), not the 20 rows of margin on each side.
+    expect(built).toEqual(Array.from({ length: 16 }, (_u, i) => `Row ${496 + i}`));
+    await frames(20);
+    expect(names(element)).toEqual(expect.arrayContaining(["Row 480", "Row 529"]));
+    const top = [...element.children].find((li) => li.textContent === "Row 500")!.getBoundingClientRect().top;
+    expect(top - scroller.getBoundingClientRect().top).toBeCloseTo(0, 0);
   });
 
   it("a list not shown keeps its rows until it is shown, then fills its screen", async () => {

@@ -48,6 +48,12 @@ export interface WindowListOptions<T> {
    * so that no frame builds too many.
    */
   blockRows?: number;
+  /**
+   * Rows built at most in one frame for the margin beyond the screen, twice `blockRows` unless
+   * given (whole blocks, nearest first): the rows in view come at once, the rest of the margin
+   * in the frames after.
+   */
+  rowsPerFrame?: number;
 }
 
 export interface WindowList<T> {
@@ -108,6 +114,7 @@ function scrollerOf(list: HTMLElement): HTMLElement | null {
 export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
   const { list } = options;
   const blockRows = Math.max(1, options.blockRows ?? BLOCK_ROWS);
+  const rowsPerFrame = Math.max(1, options.rowsPerFrame ?? 2 * blockRows);
   const entries = new Map<string, Entry<T>>();
   let blocks: Block<T>[] = [];
   /** A row's height as reckoned from the blocks measured so far. */
@@ -305,7 +312,7 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
     // Reading first: where each block stands, and one row in view to hold in place. A spacer
     // stands right after what comes before it: its place is reckoned, not read, since reading
     // hundreds of boxes a frame costs more than the rest of the update.
-    const plan: { block: Block<T>; keep: boolean; height: number }[] = [];
+    const plan: { block: Block<T>; keep: boolean; height: number; offset: number }[] = [];
     let anchor: HTMLElement | null = null;
     let anchorTop = 0;
     let end = (firstNode(blocks[0]!)?.getBoundingClientRect().top ?? listTop) - listTop;
@@ -330,7 +337,7 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
       }
       end = offset + height;
       const keep = offset + height >= keepFrom && offset <= keepTo;
-      plan.push({ block, keep: keep || (!block.spacer && focused !== null && block.entries.some((e) => e.row?.contains(focused))), height });
+      plan.push({ block, keep: keep || (!block.spacer && focused !== null && block.entries.some((e) => e.row?.contains(focused))), height, offset });
     }
     // A list that starts above the view and ends above it (or in its own padding at the view's
     // top), one of several in one scroller, holds its end in place: what is in view is below it.
@@ -339,14 +346,28 @@ export function windowList<T>(options: WindowListOptions<T>): WindowList<T> {
 
     // Then writing: the blocks that leave, those that come, the row in view put back.
     let changed = false;
-    for (const { block, keep, height } of plan) {
+    const coming: { block: Block<T>; away: number }[] = [];
+    for (const { block, keep, height, offset } of plan) {
       if (!keep && !block.spacer) {
         detach(block, height);
         changed = true;
       } else if (keep && block.spacer) {
-        attach(block);
-        changed = true;
+        coming.push({ block, away: offset + height < top ? top - offset - height : Math.max(0, offset - bottom) });
       }
+    }
+    // The blocks in view come at once; those beyond it, nearest first, only up to a frame's
+    // worth of rows, and the rest in the frames after, so that a jump across the list (or a
+    // fling) does not build every row of the margin in one frame.
+    coming.sort((a, b) => a.away - b.away);
+    let built = 0;
+    for (const { block, away } of coming) {
+      if (away > 0 && built >= rowsPerFrame) {
+        schedule();
+        break;
+      }
+      built += block.entries.length;
+      attach(block);
+      changed = true;
     }
     const resized = reckon();
     if (resized) sizeSpacers();
