@@ -14,6 +14,12 @@ const LENGTH = 100_000;
 interface Field {
   kind: string;
   page: string;
+  /**
+   * What makes the page send the request that the call answers (source text), and that
+   * request's name: run before the timing, which starts once the page has sent it, since a page
+   * takes no answer to a request it did not send.
+   */
+  ask?: { step: string; request: string };
   /** Source text of a function of the long text that makes the host's call. */
   call: string;
   /** Source text of an expression that is true once the page shows the text. */
@@ -30,6 +36,8 @@ const FIELDS: Field[] = [
   {
     kind: "label (version)",
     page: "about",
+    // Every showing asks for the version.
+    ask: { step: `window.JsLoad("")`, request: "LAPP/VERSION/GET" },
     call: `(text) => window.JsResponse(JSON.stringify({ mname: "LAPP/VERSION/GET", err: 0, args: { version: text } }))`,
     shown: `document.getElementById("label_version").textContent.length > 1000`,
   },
@@ -48,6 +56,8 @@ const FIELDS: Field[] = [
   {
     kind: "cell name",
     page: "data",
+    // Another user's library: the list starts over and its first page is asked for.
+    ask: { step: `window.JsBroadcast(JSON.stringify({ mname: "BOARD/USER/LOGIN", err: 0, args: {} }))`, request: "BOARD/SNAPSHOT/LIST" },
     call: `(text) => window.JsResponse(JSON.stringify({ mname: "BOARD/SNAPSHOT/LIST", err: 0, args: { snapshot_list: [
       { id: "long" + Math.random(), name: text, path: "/p.png", thumb_path: "./bench-missing.png", remark: null, create_time: Date.now() - 1000 } ] } }))`,
     shown: `[...document.querySelectorAll("li[data-id] img")].some((img) => img.alt.length > 1000)`,
@@ -55,6 +65,8 @@ const FIELDS: Field[] = [
   {
     kind: "board name",
     page: "wlan",
+    // Every showing scans again.
+    ask: { step: `window.JsLoad("")`, request: "BOARD/SCAN" },
     call: `(text) => window.JsResponse(JSON.stringify({ mname: "BOARD/SCAN", err: 0, args: { board_list: [{ id: "long" + Math.random(), boardname: text, connected: false }] } }))`,
     shown: `[...document.querySelectorAll(".board-row__label")].some((label) => label.title.length > 1000)`,
   },
@@ -69,16 +81,42 @@ const FIELDS: Field[] = [
   },
 ];
 
+/**
+ * Counts the requests the page sends, by name, in `window.__asked` (installed after the host's
+ * stand-in, before the page's script).
+ */
+const countRequests = `(() => {
+  const host = window.QuorvaneHost;
+  const send = host.JsRequest;
+  window.__asked = {};
+  host.JsRequest = (text) => {
+    try { const name = JSON.parse(text).mname; window.__asked[name] = (window.__asked[name] ?? 0) + 1; } catch {}
+    return send.call(host, text);
+  };
+})();`;
+
+/** Runs the step that makes the page ask, then waits (up to 2 s) until it has sent the request. */
+function askedFirst(ask: { step: string; request: string }): string {
+  const name = JSON.stringify(ask.request);
+  return `const before = window.__asked[${name}] ?? 0;
+    ${ask.step};
+    for (let waited = 0; (window.__asked[${name}] ?? 0) === before; waited += 10) {
+      if (waited >= 2000) throw new Error(${JSON.stringify(`the page did not ask ${ask.request}`)});
+      await new Promise((done) => setTimeout(done, 10));
+    }`;
+}
+
 /** Times one host call with a fresh long text, up to the second frame after it. */
 function timing(field: Field): string {
   return `(async () => {
     const text = Array.from({ length: ${LENGTH} }, (_, i) => String.fromCharCode(97 + ((i * 7 + Math.floor(Math.random() * 3)) % 26))).join("");
     const call = ${field.call};
+    ${field.ask ? askedFirst(field.ask) : ""}
     const t0 = performance.now();
     call(text);
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const ms = performance.now() - t0;
-    if (!(${field.shown})) throw new Error("the page does not show the text");
+    if (!(${field.shown})) throw new Error(${JSON.stringify(`${field.page}: the page does not show the ${field.kind}`)});
     return ms;
   })()`;
 }
@@ -92,12 +130,17 @@ const section: BenchSection = {
     const rows: Row[] = [];
     const details: Record<string, number[]> = {};
     for (const field of FIELDS) {
-      const loaded = await context.load(context.url(`${field.page}.html?lang=en&platform=android`));
+      const loaded = await context.load(context.url(`${field.page}.html?lang=en&platform=android`), countRequests);
       const times: number[] = [];
       try {
         await loaded.page.waitForFunction("performance.getEntriesByName('page-ready', 'mark').length > 0", undefined, { polling: 20 });
         if (field.page === "detail" || field.page === "data") {
           await loaded.page.evaluate(`window.JsLoad(JSON.stringify({ args: ${field.page === "data" ? '{ searchtype: "NULL" }' : '{ id: 1, name: "n", remark: "", fromPage: "DATA" }'} }))`);
+        }
+        // The snapshot list's first page, asked for as the page starts, comes back empty: the
+        // list keeps one request on its way, and each sample's own is sent after it.
+        if (field.page === "data") {
+          await loaded.page.evaluate(`window.JsResponse(JSON.stringify({ mname: "BOARD/SNAPSHOT/LIST", err: 0, args: { snapshot_list: [] } }))`);
         }
         for (let i = 0; i < samples + 1; i++) {
           const ms = (await loaded.page.evaluate(timing(field))) as number;
