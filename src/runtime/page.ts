@@ -98,19 +98,17 @@ export abstract class Page<K extends string = string> {
 
   /** Registers the tables, installs the page entries and runs the load step once the markup is read. */
   start(): void {
-    withAddressRead(() => {
-      // Before the first drawing, so the page is never drawn in the other platform's look.
-      markPlatform();
-      for (const code of LANGUAGES) {
-        this.i18n.register(code, kitStrings[code]);
-        this.i18n.register(code, this.strings[code]);
-      }
-      this.installEntries();
-      // The load step needs the markup, not the pictures: waiting for the window's load event
-      // would hold the page's first drawing behind every picture and style it shows.
-      if (document.readyState !== "loading") this.runLoadStep();
-      else document.addEventListener("DOMContentLoaded", () => withAddressRead(() => this.runLoadStep()), { once: true });
-    });
+    // Before the first drawing, so the page is never drawn in the other platform's look.
+    markPlatform();
+    for (const code of LANGUAGES) {
+      this.i18n.register(code, kitStrings[code]);
+      this.i18n.register(code, this.strings[code]);
+    }
+    this.installEntries();
+    // The load step needs the markup, not the pictures: waiting for the window's load event
+    // would hold the page's first drawing behind every picture and style it shows.
+    if (document.readyState !== "loading") this.runLoadStep();
+    else document.addEventListener("DOMContentLoaded", () => this.runLoadStep(), { once: true });
   }
 
   // ---- entries -------------------------------------------------------------------------
@@ -171,7 +169,12 @@ export abstract class Page<K extends string = string> {
     }
   }
 
+  /** The load step reads the address once: each of its dozens of bridge calls asks for the platform. */
   private runLoadStep(): void {
+    withAddressRead(() => this.loadInOrder());
+  }
+
+  private loadInOrder(): void {
     // Each part is guarded on its own (and each bridge call inside them, see bridge.ts), so
     // one fault costs only that part: the other receivers and the controls are still wired.
     this.guard(() => this.toaster.attach());

@@ -34,6 +34,12 @@ const LEAST_TAG_PX = 24;
 /** Tags in one block of a section's list: eight lines of chips, which one frame builds and lays out. */
 const TAG_BLOCK = 16;
 
+/** The letter index and each letter's section body as a list that holds only the rows near the screen. */
+interface TagIndex {
+  index: IndexList;
+  sections: Map<string, WindowList<Item>>;
+}
+
 const chipOf = (row: HTMLElement) => row.querySelector<HTMLElement>(".tag-item__chip")!;
 const minusOf = (row: HTMLElement) => row.querySelector<HTMLElement>(".tag-item__minus")!;
 
@@ -66,11 +72,10 @@ export default class TagPage extends Page<keyof typeof strings.en> {
   protected readonly loadStep = (): void => this.taginit();
 
   /**
-   * The index and each letter's section body as a list that holds only the rows near the
-   * screen. The first screen shows none of it before the first tags come, so it is built after
+   * The first screen shows none of the index before the first tags come, so it is built after
    * the first frame, or when tags come before that.
    */
-  private list!: { get(): { index: IndexList; sections: Map<string, WindowList<Item>> }; readonly built: unknown };
+  private list!: ReturnType<typeof builtOnDemand<TagIndex>>;
   private root!: HTMLElement;
   private template!: HTMLTemplateElement;
   private editButton!: HTMLElement;
@@ -100,7 +105,7 @@ export default class TagPage extends Page<keyof typeof strings.en> {
     this.askTags();
   }
 
-  private buildList(): { index: IndexList; sections: Map<string, WindowList<Item>> } {
+  private buildList(): TagIndex {
     const index = indexList({ root: this.root, letters: TAG_LETTERS, emptyText: this.t("no_tag"), emptyIcon: "kit-icon--tag", barLabel: this.t("letters") });
     const sections = new Map<string, WindowList<Item>>();
     for (const letter of TAG_LETTERS) {
