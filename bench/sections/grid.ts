@@ -4,7 +4,7 @@
  * 1.2 times the empty grid's at 10,000), and removing 100 snapshots from 10,000 (within one
  * 16 ms frame). The page is driven as the host drives it, through JsResponse and JsBroadcast.
  */
-import type { BenchContext } from "../support/context.ts";
+import { recordingRequests, type BenchContext } from "../support/context.ts";
 import { median, type BenchSection, type Row } from "../support/section.ts";
 
 export const budgets = { appendRatio: 1.2, removeMs: 16 };
@@ -37,12 +37,13 @@ const harness = `window.__grid = (() => {
   // The page takes a page of snapshots only as the answer to its own request, which it sends
   // when the list is pulled up to its end: each answer waits for one, and the page size it asked.
   let answered = 0;
+  const asks = () => window.__sent.filter((sent) => sent.mname === "BOARD/SNAPSHOT/LIST");
   const asked = async () => {
-    for (let waited = 0; window.__asked.length <= answered; waited++) {
+    for (let waited = 0; asks().length <= answered; waited++) {
       if (waited > 300) throw new Error("the snapshot list asked for no more snapshots");
       await atEnd();
     }
-    return window.__asked[answered++];
+    return asks()[answered++].args.query.page_size;
   };
   return {
     async fill(total) {
@@ -74,16 +75,9 @@ const harness = `window.__grid = (() => {
 /** A thumbnail served beside the pages: it loads asynchronously, as the host's files do. */
 export const thumbSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="#7dd4b3"/></svg>\n`;
 
-/** Records the size of each snapshot page the page asks for, for the harness to answer. */
-const asking = `(() => {
-  window.__asked = [];
-  const host = window.QuorvaneHost;
-  if (host) host.JsRequest = (text) => { try { const sent = JSON.parse(text); if (sent.mname === "BOARD/SNAPSHOT/LIST") window.__asked.push(sent.args.query.page_size); } catch { /* not ours */ } };
-})();`;
-
 /** Opens the built snapshot list with the harness and a grid of `cells` snapshots. */
 async function gridOf(context: BenchContext, cells: number) {
-  const loaded = await context.load(context.url("data.html?lang=en&platform=android"), asking);
+  const loaded = await context.load(context.url("data.html?lang=en&platform=android"), recordingRequests);
   await loaded.page.waitForFunction("performance.getEntriesByName('page-ready', 'mark').length > 0", undefined, { polling: 20 });
   await loaded.page.evaluate(harness);
   const shown = (await loaded.page.evaluate(`window.__grid.fill(${cells})`)) as number;

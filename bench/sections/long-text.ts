@@ -5,7 +5,7 @@
  * not load). Each is timed from the host's call to the second frame after it, so the style,
  * layout and paint it causes are in; it must be within 100 ms.
  */
-import type { BenchContext } from "../support/context.ts";
+import { recordingRequests, type BenchContext } from "../support/context.ts";
 import { median, type BenchSection, type Row } from "../support/section.ts";
 
 export const budgets = { paintMs: 100 };
@@ -81,26 +81,13 @@ const FIELDS: Field[] = [
   },
 ];
 
-/**
- * Counts the requests the page sends, by name, in `window.__asked` (installed after the host's
- * stand-in, before the page's script).
- */
-const countRequests = `(() => {
-  const host = window.QuorvaneHost;
-  const send = host.JsRequest;
-  window.__asked = {};
-  host.JsRequest = (text) => {
-    try { const name = JSON.parse(text).mname; window.__asked[name] = (window.__asked[name] ?? 0) + 1; } catch {}
-    return send.call(host, text);
-  };
-})();`;
-
 /** Runs the step that makes the page ask, then waits (up to 2 s) until it has sent the request. */
 function askedFirst(ask: { step: string; request: string }): string {
   const name = JSON.stringify(ask.request);
-  return `const before = window.__asked[${name}] ?? 0;
+  const count = `window.__sent.filter((sent) => sent.mname === ${name}).length`;
+  return `const before = ${count};
     ${ask.step};
-    for (let waited = 0; (window.__asked[${name}] ?? 0) === before; waited += 10) {
+    for (let waited = 0; ${count} === before; waited += 10) {
       if (waited >= 2000) throw new Error(${JSON.stringify(`the page did not ask ${ask.request}`)});
       await new Promise((done) => setTimeout(done, 10));
     }`;
@@ -130,7 +117,7 @@ const section: BenchSection = {
     const rows: Row[] = [];
     const details: Record<string, number[]> = {};
     for (const field of FIELDS) {
-      const loaded = await context.load(context.url(`${field.page}.html?lang=en&platform=android`), countRequests);
+      const loaded = await context.load(context.url(`${field.page}.html?lang=en&platform=android`), recordingRequests);
       const times: number[] = [];
       try {
         await loaded.page.waitForFunction("performance.getEntriesByName('page-ready', 'mark').length > 0", undefined, { polling: 20 });

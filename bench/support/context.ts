@@ -40,6 +40,20 @@ const hostScript = `(() => {
     JsRegisterResponseReceiver: noop, JsUnregisterResponseReceiver: noop, alert: noop, confirm: noop, prompt: noop };
 })();`;
 
+/**
+ * An init script (for `load`) that keeps every request the page sends, as sent, in
+ * `window.__sent` ({ mname, args } each), for a harness that answers only what the page asked.
+ */
+export const recordingRequests = `(() => {
+  window.__sent = [];
+  const host = window.QuorvaneHost;
+  const send = host.JsRequest;
+  host.JsRequest = (text) => {
+    try { window.__sent.push(JSON.parse(text)); } catch { /* not an envelope */ }
+    return send.call(host, text);
+  };
+})();`;
+
 export interface LoadedPage {
   page: Page;
   cdp: CDPSession;
