@@ -2,7 +2,7 @@
  * For the folder pages' tests: scrolling a long folder list, whose rows are in the page only
  * near the screen, to one folder. The tests' folders are "g1", "g2", ... in list order.
  */
-import { frames, standsStill } from "../testing/scroll.ts";
+import { frames } from "../testing/scroll.ts";
 
 /** Whether an element is in the page and wholly inside the scroller's view. */
 export function inView(element: Element | null, scroller: HTMLElement): boolean {
@@ -10,6 +10,20 @@ export function inView(element: Element | null, scroller: HTMLElement): boolean 
   const box = element.getBoundingClientRect();
   const view = scroller.getBoundingClientRect();
   return box.height > 0 && box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
+}
+
+/**
+ * Waits until an element stands still on the screen over three frames, as blocks of rows that
+ * came in around it settle, so that a tap lands where it was aimed.
+ */
+export async function standsStill(element: Element): Promise<void> {
+  let at = Number.NaN;
+  for (let still = 0, waited = 0; still < 3 && waited < 60; waited++) {
+    await frames(1);
+    const top = element.getBoundingClientRect().top;
+    still = top === at ? still + 1 : 0;
+    at = top;
+  }
 }
 
 /** Scrolls until the row of folder g`n` is in view, as a user would look for it, and returns it. */

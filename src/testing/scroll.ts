@@ -22,35 +22,24 @@ export async function frames(count: number): Promise<void> {
 }
 
 /**
- * Waits until an element stands still on the screen over three frames, as blocks of rows that
- * came in around it settle, so that a tap lands where it was aimed.
- */
-export async function standsStill(element: Element): Promise<void> {
-  let at = Number.NaN;
-  for (let still = 0, waited = 0; still < 3 && waited < 60; waited++) {
-    await frames(1);
-    const top = element.getBoundingClientRect().top;
-    still = top === at ? still + 1 : 0;
-    at = top;
-  }
-}
-
-/**
  * Scrolls the document (or the element given) to its end, a frame at a time while rows come in
- * below, until the row that `find` gives is wholly in view, and lets it stand still there (as a
- * finger waits for a list to come to rest before it taps); returns it.
+ * below, until the row that `find` gives is wholly in view and stays where it is over three
+ * frames (as a finger waits for a list to come to rest before it taps); returns it.
  */
 export async function scrolledToEnd(find: () => HTMLElement | null | undefined, element?: HTMLElement): Promise<HTMLElement> {
   const scroller = element ?? document.scrollingElement!;
+  const places: string[] = [];
   await expect
     .poll(async () => {
       scroller.scrollTop = scroller.scrollHeight;
       await frames(1);
       const view = element ? element.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
-      const box = find()?.getBoundingClientRect();
-      return box !== undefined && box.height > 0 && box.top >= view.top && box.bottom <= view.bottom + 1;
+      const row = find();
+      const box = row?.getBoundingClientRect();
+      const inView = box !== undefined && box.height > 0 && box.top >= view.top && box.bottom <= view.bottom + 1;
+      places.push(inView && row?.isConnected ? `${box.top}:${scroller.scrollTop}` : "");
+      return places.length >= 3 && places.slice(-3).every((place) => place !== "" && place === places.at(-1));
     })
     .toBe(true);
-  await standsStill(find()!);
   return find()!;
 }
