@@ -5,7 +5,9 @@
  * 20 KB of gzipped script, at most 2 MB of script heap once shown. A second copy of one page,
  * served from a folder of its own, is loaded in the same rounds (the A/A row): the difference
  * between its ratio and its original's is the spread the run can tell, printed beside every
- * ratio. The blank without files stays as a row for reference. Given another build
+ * ratio. The blank that every ratio divides by is loaded three times a round, spread through it,
+ * so its median, which moves every row at once, is the steadiest of the table. The blank
+ * without files stays as a row for reference. Given another build
  * (`--against`), its pages are measured in the same rounds, in rows of their own beside this
  * build's, and are not judged against the budgets.
  */
@@ -92,10 +94,28 @@ async function sample(context: BenchContext, url: string): Promise<Sample> {
 const kb = (bytes: number) => bytes / 1024;
 const mb = (bytes: number) => bytes / 1024 / 1024;
 
+/** Loads of the baseline in each round: every ratio divides by its median. */
+const BASELINE_LOADS = 3;
+
 /** Where a round starts in the list of targets: a different place each round, so no row always follows the same one. */
 export function roundOrder<T>(targets: readonly T[], round: number): T[] {
   const offset = targets.length === 0 ? 0 : round % targets.length;
   return [...targets.slice(offset), ...targets.slice(0, offset)];
+}
+
+/** The round's order with `item` put in `times` times, at even steps from its start. */
+export function spreadThrough<T>(order: readonly T[], item: T, times: number): T[] {
+  const spread: T[] = [];
+  let placed = 0;
+  order.forEach((target, index) => {
+    while (placed < times && index >= (placed * order.length) / times) {
+      spread.push(item);
+      placed++;
+    }
+    spread.push(target);
+  });
+  while (placed++ < times) spread.push(item);
+  return spread;
 }
 
 const section: BenchSection = {
@@ -109,8 +129,9 @@ const section: BenchSection = {
     const pageAddress = (folder: string, stem: string) => context.url(`${folder}${stem}.html?lang=en&platform=android`);
     const copied = context.stems.includes(COPIED_PAGE) ? COPIED_PAGE : context.stems[0]!;
     const copyRow = `${copied} (A/A copy)`;
+    const baseline: Target = { stem: BASELINE, url: blankUrl, script: join(context.root, "bench-blank.js"), judged: true };
     const targets: Target[] = [
-      { stem: BASELINE, url: blankUrl, script: join(context.root, "bench-blank.js"), judged: true },
+      baseline,
       { stem: FILELESS, url: filelessUrl, judged: false },
       { stem: copyRow, url: pageAddress(`${COPY_DIR}/`, copied), script: join(context.root, COPY_DIR, `${copied}.js`), judged: false },
     ];
@@ -123,8 +144,9 @@ const section: BenchSection = {
     const samples = new Map<string, Sample[]>(targets.map((target) => [target.stem, []]));
 
     // Rounds interleave every row with the blanks, so drift of the machine hits all alike.
+    const others = targets.filter((target) => target !== baseline);
     for (let round = 0; round <= context.options.runs; round++) {
-      for (const target of roundOrder(targets, round)) {
+      for (const target of spreadThrough(roundOrder(others, round), baseline, BASELINE_LOADS)) {
         const measured = await sample(context, target.url);
         if (round > 0) samples.get(target.stem)!.push(measured);
       }
@@ -160,7 +182,7 @@ const section: BenchSection = {
       rows,
       notes: [
         ...(context.options.against ? [`rows "(against)": the pages of ${context.options.against}, measured in the same rounds; not judged.`] : []),
-        `start: navigation to the "page-ready" mark, median of ${context.options.runs} interleaved rounds after a warm-up, CPU slowed ${context.options.cpuRate}x;`,
+        `start: navigation to the "page-ready" mark, median of ${context.options.runs} interleaved rounds after a warm-up (${BASELINE_LOADS} loads a round of "${BASELINE}"), CPU slowed ${context.options.cpuRate}x;`,
         `ratio: against "${BASELINE}", a blank page whose one deferred script marks "page-ready"; "${FILELESS}" is for reference only;`,
         `A/A: "${copyRow}" is a second copy of ${copied} in the same rounds; the two differ by ${spread.toFixed(2)} x blank+script, the least difference this run can tell;`,
         `heap: V8 heap in use after JsLoad and a forced collection. Budgets: start <= ${budgets.startRatio} x blank+script (judged from ${budgets.minRuns} rounds${enoughRuns ? "" : `; this run had ${context.options.runs}, so start is not judged`}), script <= 20 KB gzipped, heap <= 2 MB.`,
