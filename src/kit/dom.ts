@@ -26,6 +26,27 @@ export function show(element: HTMLElement, visible: boolean): void {
   element.hidden = !visible;
 }
 
+/*
+ * Writes that leave the page as it is write nothing: the same value written again still counts
+ * as a change of the element, and in a page of thousands of elements the style check it sets
+ * off can cost a frame.
+ */
+
+/** Sets the `hidden` attribute unless it already has that state. */
+export function setHiddenIfChanged(element: HTMLElement, hidden: boolean): void {
+  if (element.hidden !== hidden) element.hidden = hidden;
+}
+
+/** Sets an attribute unless it already has that value. */
+export function setAttributeIfChanged(element: Element, name: string, value: string): void {
+  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
+/** Sets the text of an element unless it already reads so. */
+export function setTextIfChanged(element: Element, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
 /** Makes an element from a `<template>` of the page's own markup. */
 export function fromTemplate<T extends Element = HTMLElement>(template: HTMLTemplateElement): T {
   const first = template.content.firstElementChild;

@@ -8,7 +8,7 @@
  * `dataempty`. Elements with `data-mode="normal"` or `data-mode="edit"` are shown only in that
  * mode.
  */
-import { byId } from "../kit/dom.ts";
+import { byId, setAttributeIfChanged, setHiddenIfChanged, setTextIfChanged } from "../kit/dom.ts";
 import { placeholdBrokenPictures } from "../kit/picture.ts";
 import { pullUp, type PullUp } from "../kit/pull-up.ts";
 import type { ResponseEnvelope } from "../runtime/envelope.ts";
@@ -107,7 +107,7 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
   protected selectionChanged(): void {
     this.writeTitle();
     const none = String(this.grid.selectionCount === 0);
-    for (const id of ["share", "addto", "del"]) byId(id).setAttribute("aria-disabled", none);
+    for (const id of ["share", "addto", "del"]) setAttributeIfChanged(byId(id), "aria-disabled", none);
   }
 
   /**
@@ -116,13 +116,13 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
    */
   protected showEmptyState(): void {
     const empty = this.grid.empty;
-    byId("dataedit").hidden = empty;
-    byId("dataempty").hidden = !(empty && this.pull.state === "ended");
+    setHiddenIfChanged(byId("dataedit"), empty);
+    setHiddenIfChanged(byId("dataempty"), !(empty && this.pull.state === "ended"));
   }
 
   /** The edit-mode title: "%{count} selected" with the current count. */
   protected writeTitle(): void {
-    byId("title").textContent = this.t("selected_item_count", { count: this.grid.selectionCount });
+    setTextIfChanged(byId("title"), this.t("selected_item_count", { count: this.grid.selectionCount }));
   }
 
   protected override languageChanged(): void {
