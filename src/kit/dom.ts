@@ -21,20 +21,15 @@ export function listen<K extends keyof HTMLElementEventMap>(
   return () => target.removeEventListener(type, handler, options);
 }
 
-/** Shows or hides an element through its `hidden` attribute. */
-export function show(element: HTMLElement, visible: boolean): void {
-  element.hidden = !visible;
-}
-
 /*
- * Writes that leave the page as it is write nothing: the same value written again still counts
- * as a change of the element, and in a page of thousands of elements the style check it sets
- * off can cost a frame.
+ * The writers below leave an element alone when it already is as asked: the same value written
+ * again still counts as a change of the element, and in a page of thousands of elements the
+ * style check it sets off can cost a frame.
  */
 
-/** Sets the `hidden` attribute unless it already has that state. */
-export function setHiddenIfChanged(element: HTMLElement, hidden: boolean): void {
-  if (element.hidden !== hidden) element.hidden = hidden;
+/** Shows or hides an element through its `hidden` attribute. */
+export function show(element: HTMLElement, visible: boolean): void {
+  if (element.hidden === visible) element.hidden = !visible;
 }
 
 /** Sets an attribute unless it already has that value. */

@@ -8,7 +8,7 @@
  * `dataempty`. Elements with `data-mode="normal"` or `data-mode="edit"` are shown only in that
  * mode.
  */
-import { byId, setAttributeIfChanged, setHiddenIfChanged, setTextIfChanged } from "../kit/dom.ts";
+import { byId, setAttributeIfChanged, setTextIfChanged, show } from "../kit/dom.ts";
 import { placeholdBrokenPictures } from "../kit/picture.ts";
 import { pullUp, type PullUp } from "../kit/pull-up.ts";
 import type { ResponseEnvelope } from "../runtime/envelope.ts";
@@ -116,8 +116,8 @@ export abstract class GridPage<K extends string> extends Page<K | GridKey> {
    */
   protected showEmptyState(): void {
     const empty = this.grid.empty;
-    setHiddenIfChanged(byId("dataedit"), empty);
-    setHiddenIfChanged(byId("dataempty"), !(empty && this.pull.state === "ended"));
+    show(byId("dataedit"), !empty);
+    show(byId("dataempty"), empty && this.pull.state === "ended");
   }
 
   /** The edit-mode title: "%{count} selected" with the current count. */
