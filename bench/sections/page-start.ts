@@ -5,8 +5,9 @@
  * 20 KB of gzipped script, at most 2 MB of script heap once shown. A second copy of one page,
  * served from a folder of its own, is loaded in the same rounds (the A/A row): the difference
  * between its ratio and its original's is the spread the run can tell, printed beside every
- * ratio. The blank that every ratio divides by is loaded three times a round, spread through it,
- * so its median, which moves every row at once, is the steadiest of the table. The blank
+ * ratio. Every row is loaded twice a round, and the blank that every ratio divides by six
+ * times, spread through it, so its median, which moves every row at once, is the steadiest of
+ * the table. The blank
  * without files stays as a row for reference. Given another build
  * (`--against`), its pages are measured in the same rounds, in rows of their own beside this
  * build's, and are not judged against the budgets.
@@ -14,7 +15,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { AGAINST_DIR, COPY_DIR, type BenchContext } from "../support/context.ts";
+import { AGAINST_DIR, COPY_DIR, type BenchContext, type LoadedPage } from "../support/context.ts";
 import { median, type BenchSection, type Row } from "../support/section.ts";
 
 export const budgets = { startRatio: 1.3, minRuns: 21, gzipBytes: 20 * 1024, heapBytes: 2 * 1024 * 1024 };
@@ -76,13 +77,32 @@ interface Sample {
   heapBytes: number;
 }
 
-/** One load: start time from the mark, then script heap after JsLoad and a full collection. */
+/** The value of an expression in the page's own world, read over the page's DevTools session. */
+async function valueOf(loaded: LoadedPage, expression: string): Promise<unknown> {
+  const answer = await loaded.cdp.send("Runtime.evaluate", { expression, returnByValue: true });
+  if (answer.exceptionDetails) throw new Error(`${expression} failed: ${answer.exceptionDetails.text}`);
+  return answer.result.value;
+}
+
+const READY_AT = "performance.getEntriesByName('page-ready', 'mark')[0]?.startTime ?? null";
+
+/**
+ * One load: start time from the mark, then script heap after JsLoad and a full collection. The
+ * page is read over its DevTools session rather than through the test runner's own page world,
+ * which costs a throttled renderer a quarter of a second to set up on every load.
+ */
 async function sample(context: BenchContext, url: string): Promise<Sample> {
   const loaded = await context.load(url);
   try {
-    await loaded.page.waitForFunction("performance.getEntriesByName('page-ready', 'mark').length > 0", undefined, { polling: 20 });
-    const startMs = (await loaded.page.evaluate("performance.getEntriesByName('page-ready', 'mark')[0].startTime")) as number;
-    await loaded.page.evaluate(`typeof window.JsLoad === "function" && window.JsLoad('{"args":{}}')`);
+    // Every page marks "page-ready" as its deferred script runs, before the load event that
+    // `load` waited for; a page that marks it later is polled for a while.
+    let startMs = (await valueOf(loaded, READY_AT)) as number | null;
+    for (let tries = 0; startMs === null && tries < 250; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      startMs = (await valueOf(loaded, READY_AT)) as number | null;
+    }
+    if (startMs === null) throw new Error(`${url} never marked "page-ready"`);
+    await valueOf(loaded, `typeof window.JsLoad === "function" && window.JsLoad('{"args":{}}')`);
     await loaded.cdp.send("HeapProfiler.collectGarbage");
     const heap = await loaded.cdp.send("Runtime.getHeapUsage");
     return { startMs, heapBytes: heap.usedSize };
@@ -94,8 +114,11 @@ async function sample(context: BenchContext, url: string): Promise<Sample> {
 const kb = (bytes: number) => bytes / 1024;
 const mb = (bytes: number) => bytes / 1024 / 1024;
 
+/** Loads of every row in each round: a load's start varies by a fifth, so one a round is too few. */
+const LOADS_PER_ROUND = 2;
+
 /** Loads of the baseline in each round: every ratio divides by its median. */
-const BASELINE_LOADS = 3;
+const BASELINE_LOADS = 6;
 
 /** Where a round starts in the list of targets: a different place each round, so no row always follows the same one. */
 export function roundOrder<T>(targets: readonly T[], round: number): T[] {
@@ -146,7 +169,10 @@ const section: BenchSection = {
     // Rounds interleave every row with the blanks, so drift of the machine hits all alike.
     const others = targets.filter((target) => target !== baseline);
     for (let round = 0; round <= context.options.runs; round++) {
-      for (const target of spreadThrough(roundOrder(others, round), baseline, BASELINE_LOADS)) {
+      const order = roundOrder(others, round);
+      // The warm-up round loads each row once: it is not measured.
+      const loads = Array.from({ length: round === 0 ? 1 : LOADS_PER_ROUND }, () => order).flat();
+      for (const target of spreadThrough(loads, baseline, BASELINE_LOADS)) {
         const measured = await sample(context, target.url);
         if (round > 0) samples.get(target.stem)!.push(measured);
       }
@@ -182,7 +208,7 @@ const section: BenchSection = {
       rows,
       notes: [
         ...(context.options.against ? [`rows "(against)": the pages of ${context.options.against}, measured in the same rounds; not judged.`] : []),
-        `start: navigation to the "page-ready" mark, median of ${context.options.runs} interleaved rounds after a warm-up (${BASELINE_LOADS} loads a round of "${BASELINE}"), CPU slowed ${context.options.cpuRate}x;`,
+        `start: navigation to the "page-ready" mark, median of ${context.options.runs} interleaved rounds after a warm-up (${LOADS_PER_ROUND} loads a round of every row, ${BASELINE_LOADS} of "${BASELINE}"), CPU slowed ${context.options.cpuRate}x;`,
         `ratio: against "${BASELINE}", a blank page whose one deferred script marks "page-ready"; "${FILELESS}" is for reference only;`,
         `A/A: "${copyRow}" is a second copy of ${copied} in the same rounds; the two differ by ${spread.toFixed(2)} x blank+script, the least difference this run can tell;`,
         `heap: V8 heap in use after JsLoad and a forced collection. Budgets: start <= ${budgets.startRatio} x blank+script (judged from ${budgets.minRuns} rounds${enoughRuns ? "" : `; this run had ${context.options.runs}, so start is not judged`}), script <= 20 KB gzipped, heap <= 2 MB.`,
