@@ -7,8 +7,7 @@
  * between its ratio and its original's is the spread the run can tell, printed beside every
  * ratio. Every row is loaded twice a round, and the blank that every ratio divides by six
  * times, spread through it, so its median, which moves every row at once, is the steadiest of
- * the table. The blank
- * without files stays as a row for reference. Given another build
+ * the table. The blank without files stays as a row for reference. Given another build
  * (`--against`), its pages are measured in the same rounds, in rows of their own beside this
  * build's, and are not judged against the budgets.
  */
@@ -114,7 +113,7 @@ async function sample(context: BenchContext, url: string): Promise<Sample> {
 const kb = (bytes: number) => bytes / 1024;
 const mb = (bytes: number) => bytes / 1024 / 1024;
 
-/** Loads of every row in each round: a load's start varies by a fifth, so one a round is too few. */
+/** Loads of every row in each round: one load's start differs from the next by a quarter, so one a round is too few. */
 const LOADS_PER_ROUND = 2;
 
 /** Loads of the baseline in each round: every ratio divides by its median. */
