@@ -113,7 +113,7 @@ async function sample(context: BenchContext, url: string): Promise<Sample> {
 const kb = (bytes: number) => bytes / 1024;
 const mb = (bytes: number) => bytes / 1024 / 1024;
 
-/** Loads of every row in each round: one load's start differs from the next by a quarter, so one a round is too few. */
+/** Loads of every row in each round: starts vary so much from one load to the next (see the README) that one a round is too few. */
 const LOADS_PER_ROUND = 2;
 
 /** Loads of the baseline in each round: every ratio divides by its median. */
